@@ -1,0 +1,107 @@
+import type { IdentityService } from '../platform/identity';
+
+/** Every record that can be sent to the backend. */
+export interface JsonSerializable {
+  toJson(): Record<string, unknown>;
+}
+
+/** The response as received; endpoints decide what a body they cannot read means. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+}
+
+export class UnsafePathSegmentError extends Error {
+  override readonly name = 'UnsafePathSegmentError';
+}
+
+export interface ApiTransport {
+  readonly rootUrl: string;
+  readonly identity: IdentityService;
+  readonly timeoutMs: number;
+  readonly fetch?: typeof fetch;
+}
+
+/** Percent-encodes one path segment; ids that would step out of their place are refused. */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new UnsafePathSegmentError(`not a usable path segment: ${JSON.stringify(text)}`);
+  }
+  return encodeURIComponent(text);
+}
+
+/**
+ * Builds a relative API path: every value put into the template is encoded, as a path segment
+ * before the "?" and as a query value after it. Ids from QR codes and the backend cannot change
+ * which resource is asked for.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let path = strings[0] ?? '';
+  values.forEach((value, i) => {
+    path += path.includes('?') ? encodeURIComponent(String(value)) : pathSegment(value);
+    path += strings[i + 1] ?? '';
+  });
+  return path;
+}
+
+let transport: ApiTransport | null = null;
+
+/** Base of every endpoint class; it builds the URL, adds the bearer token and returns the response. */
+export class GenericApi {
+  static install(next: ApiTransport): void {
+    transport = next;
+  }
+
+  private static get transport(): ApiTransport {
+    if (!transport) throw new Error('GenericApi used before install');
+    return transport;
+  }
+
+  getIdToken(): Promise<string> {
+    return GenericApi.transport.identity.getIdToken();
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, bean: JsonSerializable): Promise<ApiResponse> {
+    return this.send('POST', path, JSON.stringify(bean.toJson()));
+  }
+
+  postWithoutBody(path: string): Promise<ApiResponse> {
+    return this.send('POST', path);
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.send('DELETE', path);
+  }
+
+  private async send(method: string, path: string, body?: string): Promise<ApiResponse> {
+    const { rootUrl, timeoutMs, fetch: fetchImpl = globalThis.fetch } = GenericApi.transport;
+    const url = new URL(rootUrl + path);
+    const token = await this.getIdToken();
+    let response: Response;
+    try {
+      response = await fetchImpl(url, {
+        method,
+        headers: { Authorization: `Bearer ${token}` },
+        ...(body === undefined ? {} : { body }),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      return { status: response.status, headers: response.headers, body: await response.text() };
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) {
+        throw new NetworkError(`${method} ${url.pathname} timed out after ${timeoutMs} ms`);
+      }
+      throw e;
+    }
+  }
+}
+

@@ -1,0 +1,9 @@
+import { PlaceholderPage } from '../../components/placeholder.page';
+
+export function LoginContainer() {
+  return (
+    <div data-testid="LoginContainer">
+      <PlaceholderPage title="Login" />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { GenericApi } from './api/generic';
+import { AppConfig, settingsFromEnv } from './config/app.config';
+import { registerRelativeTimeLocales } from './l10n/relative-time';
+import { MyApp } from './my-app';
+import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
+import { initFirebase, initObjectStore } from './platform/firebase';
+import { FirebaseIdentityService } from './platform/identity.firebase';
+import { log } from './platform/log';
+import { ReExpand } from './store/actions/actions.user';
+import { createStore } from './store/init';
+
+async function main(): Promise<void> {
+  registerRelativeTimeLocales(['nl', 'en']);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  AppConfig.install(new AppConfig(settingsFromEnv(import.meta.env)));
+  const config = AppConfig.singleton;
+  const identity = new FirebaseIdentityService();
+  GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
+  void requestPersistentStorage();
+  const store = await createStore({ documents: await openDocumentsFolder(), dependencies: { identity } });
+  const app = initFirebase(config);
+  identity.initialize(app, config.authEmulatorUrl);
+  initObjectStore(app, config);
+  const user = await identity.currentUser();
+  if (user) store.dispatch(ReExpand(user));
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp store={store} deviceLocale={navigator.language ?? null} />
+    </StrictMode>,
+  );
+  registerSW({ immediate: true });
+}
+
+main().catch((e: unknown) => log.error('start-up failed: ', e));

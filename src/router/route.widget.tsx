@@ -1,0 +1,31 @@
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { appTheme } from './theme';
+import { useEffect, useMemo } from 'react';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { resolveLocale } from '../l10n/locale-resolution';
+import { LocalizationsProvider } from '../l10n/localizations.context';
+import type { UiState } from '../store/state/state.ui';
+import { VintrokRouterDelegate } from './vintrok/router.delegate';
+
+export const APP_TITLE = 'Vintrok';
+
+/** The application frame: title, theme following the system, language, and the page stack. */
+export function RouteWidget({ uiState, deviceLocale }: { uiState: UiState; deviceLocale: string | null }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => appTheme(dark ? 'dark' : 'light'), [dark]);
+  const locale = useMemo(() => resolveLocale(deviceLocale, AppLocalizations.supportedLocales), [deviceLocale]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = AppLocalizations.of(locale).localeName;
+  }, [locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationsProvider locale={locale}>
+        <div data-testid="RouteWidget">
+          <VintrokRouterDelegate key={uiState.key} initial={uiState} />
+        </div>
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ReactElement } from 'react';
+import { CustomerPageContainer } from '../containers/pages/customer.page.container';
+import { DeviceContainer } from '../containers/pages/device.container';
+import { VintrokDevicesMapContainer } from '../containers/pages/devices-map.page.container';
+import { DevicesPageContainer } from '../containers/pages/devices.page.container';
+import { DistributorCustomersPageContainer } from '../containers/pages/distributor-customers.page.container';
+import { DistributorsPageContainer } from '../containers/pages/distributors.page.container';
+import { VintrokHomeContainer } from '../containers/pages/home.container';
+import { LoginContainer } from '../containers/pages/login.container';
+import { DeviceScannerContainer } from '../containers/pages/scanner.container';
+import { VintrokDevicesPage } from '../pages/devices.page';
+import { HomePage } from '../pages/home.page';
+import { PageType, type UiState } from '../store/state/state.ui';
+
+export interface PageEntry {
+  readonly key: string;
+  readonly element: ReactElement;
+}
+
+const noop = () => undefined;
+const page = (key: string, element: ReactElement): PageEntry => ({ key, element });
+
+/** The page stack for a navigation state, bottom first. */
+export function pages(ui: UiState): PageEntry[] {
+  const map = page('Home', <VintrokDevicesMapContainer />);
+  const home = page('Home', <HomePage onFirstInsert={noop} />);
+  const device = page('Device', <DeviceContainer deviceId={ui.deviceId} />);
+  const customers = page('CustomerPageContainer', <CustomerPageContainer />);
+  const distributors = page('DistributorPageContainer', <DistributorsPageContainer />);
+  switch (ui.page) {
+    case PageType.home:
+      return [page('Home', <VintrokHomeContainer />)];
+    case PageType.devices:
+      return [page('Devices', <VintrokDevicesPage />)];
+    case PageType.devicesMap:
+      return [page('DevicesMap', <VintrokDevicesMapContainer />)];
+    case PageType.device:
+      return [page('Home', <DevicesPageContainer devices={[]} />), device];
+    case PageType.deviceFromMap:
+      return [map, device];
+    case PageType.customers:
+      return [map, customers];
+    case PageType.customer_device:
+      return [map, customers, page('Devices', <VintrokDevicesPage />)];
+    case PageType.distributors:
+      return [map, distributors];
+    case PageType.distributor_customers:
+      return [map, distributors, page('DistributorCustPageContainer', <DistributorCustomersPageContainer />)];
+    case PageType.scan:
+      return [home, page('Scan', <DeviceScannerContainer />)];
+    case PageType.login:
+      return [home, page('Login', <LoginContainer />)];
+    case PageType.deviceFromOrder:
+    case PageType.workOrderMap:
+    case PageType.filteredDevices:
+      return [home];
+  }
+}

@@ -1,0 +1,59 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { UiState } from '../../store/state/state.ui';
+import { NavigatorContext, type PageNavigator } from '../navigator.context';
+import { pages } from '../routes';
+
+// At most one history entry of ours: it turns the browser's (and Android's) back into a pop.
+let historyEntryPushed = false;
+
+/**
+ * Shows the stack for its own copy of the navigation state. A pop changes only that copy; the
+ * store keeps its page until its navigation state changes and a new delegate replaces this one.
+ */
+export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
+  const [ui, setUi] = useState(initial);
+  const stack = useMemo(() => pages(ui), [ui]);
+  const depth = useRef(stack.length);
+  depth.current = stack.length;
+
+  useEffect(() => {
+    if (stack.length > 1 && !historyEntryPushed) {
+      window.history.pushState({ vintrokPage: true }, '');
+      historyEntryPushed = true;
+    }
+  }, [stack.length]);
+
+  useEffect(() => {
+    const onPopState = () => {
+      historyEntryPushed = false;
+      if (depth.current > 1) setUi((current) => current.parent);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (historyEntryPushed) window.history.back();
+    else if (depth.current > 1) setUi((current) => current.parent);
+  }, []);
+
+  const top = stack.length - 1;
+  const navigator: PageNavigator = useMemo(() => ({ canPop: top > 0, pop }), [top, pop]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => (
+        <Box
+          key={entry.key}
+          data-testid={entry.key}
+          aria-hidden={i === top ? undefined : true}
+          inert={i === top ? undefined : true}
+          sx={{ display: i === top ? 'block' : 'none', minHeight: '100dvh' }}
+        >
+          {entry.element}
+        </Box>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

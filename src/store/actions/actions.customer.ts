@@ -1,0 +1,3 @@
+import { defineAction } from './action';
+
+export const SetCurrentCustomer = defineAction('SetCurrentCustomer', (customerId: number) => ({ customerId }));

@@ -1,0 +1,3 @@
+import { defineAction } from './action';
+
+export const SetCurrentDevice = defineAction('SetCurrentDevice', (deviceId: string) => ({ deviceId }));

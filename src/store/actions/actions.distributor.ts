@@ -1,0 +1,5 @@
+import { defineAction } from './action';
+
+export const SetCurrentDistributor = defineAction('SetCurrentDistributor', (distributorId: string) => ({
+  distributorId,
+}));

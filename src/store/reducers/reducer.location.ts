@@ -1,0 +1,4 @@
+import type { LocationState } from '../state/state.location';
+import { typedReducer } from './typed-reducer';
+
+export const locationReducer = typedReducer<LocationState>([]);

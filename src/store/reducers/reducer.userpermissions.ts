@@ -1,0 +1,4 @@
+import type { UserPermissionsState } from '../state/state.userpermissions';
+import { typedReducer } from './typed-reducer';
+
+export const userPermissionsReducer = typedReducer<UserPermissionsState>([]);
