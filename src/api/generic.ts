@@ -87,19 +87,17 @@ export class GenericApi {
     const { rootUrl, timeoutMs, fetch: fetchImpl = globalThis.fetch } = GenericApi.transport;
     const url = new URL(rootUrl + path);
     const token = await this.getIdToken();
-    let response: Response;
+    const signal = AbortSignal.timeout(timeoutMs);
     try {
-      response = await fetchImpl(url, {
+      const response = await fetchImpl(url, {
         method,
         headers: { Authorization: `Bearer ${token}` },
         ...(body === undefined ? {} : { body }),
-        signal: AbortSignal.timeout(timeoutMs),
+        signal,
       });
       return { status: response.status, headers: response.headers, body: await response.text() };
     } catch (e) {
-      if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) {
-        throw new NetworkError(`${method} ${url.pathname} timed out after ${timeoutMs} ms`);
-      }
+      if (signal.aborted) throw new NetworkError(`${method} ${url.pathname} timed out after ${timeoutMs} ms`);
       throw e;
     }
   }

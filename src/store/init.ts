@@ -1,4 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
+import { asyncScheduler, observeOn } from 'rxjs';
 import { createEpicMiddleware, type Epic } from 'redux-observable';
 import type { DocumentsFolder } from '../platform/documents';
 import { epic as appEpic, type EpicDependencies } from './middlewares/epics';
@@ -39,6 +40,8 @@ export async function createStore(options: StoreOptions): Promise<AppStore> {
   const middleware = applyMiddleware(epicMiddleware, persistMiddleware(options.documents)) as StoreEnhancer;
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));
   const store = legacy_createStore(appReducer, initial, enhancer) as AppStore;
-  epicMiddleware.run(options.epic ?? appEpic);
+  const root = options.epic ?? appEpic;
+  // Epics see each action one event-loop turn after the reducers ran.
+  epicMiddleware.run((action$, state$, deps) => root(action$.pipe(observeOn(asyncScheduler)), state$, deps));
   return store;
 }

@@ -1,5 +1,4 @@
 import type { Action } from 'redux';
-import { asyncScheduler, observeOn } from 'rxjs';
 import { combineEpics, type Epic } from 'redux-observable';
 import type { IdentityService } from '../../platform/identity';
 import type { AppState } from '../state/state.app';
@@ -12,6 +11,5 @@ export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
 
 const featureEpics: AppEpic[] = [];
 
-/** Every feature epic, each seeing an action one event-loop turn after the reducers ran. */
-export const epic: AppEpic = (action$, state$, dependencies) =>
-  combineEpics(...featureEpics)(action$.pipe(observeOn(asyncScheduler)), state$, dependencies);
+/** Every feature epic, in a fixed order. */
+export const epic: AppEpic = combineEpics(...featureEpics);

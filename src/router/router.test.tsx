@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from '../my-app';
+import { MemoryDocumentsFolder } from '../platform/documents.memory';
+import { FakeIdentityService } from '../platform/identity.fake';
+import { log } from '../platform/log';
+import { SetCurrentDevice } from '../store/actions/actions.device';
+import { SetUiRoot } from '../store/actions/actions.ui';
+import { createStore, type AppStore } from '../store/init';
+import { PageType } from '../store/state/state.ui';
+
+// Keys of the pages in the stack, bottom first, and which one is on top.
+function stack() {
+  const frame = screen.getByTestId('RouteWidget');
+  const pages = [...frame.querySelectorAll(':scope > [data-testid]')] as HTMLElement[];
+  return {
+    keys: pages.map((p) => p.dataset['testid']),
+    top: pages.find((p) => p.style.display !== 'none' && !p.hasAttribute('aria-hidden'))?.dataset['testid'],
+  };
+}
+
+describe('page stack', () => {
+  let store: AppStore;
+  let lines: string[];
+  beforeEach(async () => {
+    lines = [];
+    const release = log.capture((_level, line) => lines.push(line));
+    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService() } });
+    render(<MyApp store={store} deviceLocale="nl-BE" />);
+    release();
+  });
+  const dispatch = (...actions: Parameters<AppStore['dispatch']>[0][]) =>
+    act(() => {
+      for (const action of actions) store.dispatch(action);
+    });
+  const back = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+
+  it('opens on the start page, showing the login page to a signed-out user, whatever the address', () => {
+    expect(document.title).toBe('Vintrok');
+    expect(screen.getByTestId('RouterWidgetContainer')).toContainElement(screen.getByTestId('RouteWidget'));
+    expect(stack()).toEqual({ keys: ['Home'], top: 'Home' });
+    expect(screen.getByTestId('LoginContainer')).toBeInTheDocument();
+    expect(lines).toContain('in parse routeinfo');
+  });
+
+  it('shows exactly one map page when the map is chosen from the device list', () => {
+    dispatch(SetUiRoot(PageType.devices));
+    dispatch(SetUiRoot(PageType.devicesMap));
+    expect(stack()).toEqual({ keys: ['DevicesMap'], top: 'DevicesMap' });
+  });
+
+  it.each([
+    [PageType.device, ['Home', 'Device']],
+    [PageType.deviceFromMap, ['Home', 'Device']],
+    [PageType.customer_device, ['Home', 'CustomerPageContainer', 'Devices']],
+    [PageType.distributor_customers, ['Home', 'DistributorPageContainer', 'DistributorCustPageContainer']],
+    [PageType.scan, ['Home', 'Scan']],
+    [PageType.login, ['Home', 'Login']],
+    [PageType.filteredDevices, ['Home']],
+  ])('builds the stack of %s', (page, keys) => {
+    dispatch(SetUiRoot(page), SetCurrentDevice('dev-1'));
+    expect(stack()).toEqual({ keys, top: keys[keys.length - 1] });
+  });
+
+  it('pops a device back to the list without telling the store, and reopens only another device', () => {
+    dispatch(SetUiRoot(PageType.device), SetCurrentDevice('dev-1'));
+    expect(stack().top).toBe('Device');
+
+    back();
+    expect(stack()).toEqual({ keys: ['Devices'], top: 'Devices' });
+    expect(store.getState().uiState.page).toBe('device');
+
+    dispatch(SetUiRoot(PageType.device), SetCurrentDevice('dev-1'));
+    expect(stack().top).toBe('Devices');
+
+    dispatch(SetUiRoot(PageType.device), SetCurrentDevice('dev-2'));
+    expect(stack()).toEqual({ keys: ['Home', 'Device'], top: 'Device' });
+  });
+
+  it('pops through the page\'s own back button the same way', async () => {
+    dispatch(SetUiRoot(PageType.scan));
+    const button = screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement;
+    await act(async () => {
+      button.click();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(stack()).toEqual({ keys: ['Home'], top: 'Home' });
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDocumentsFolder } from '../platform/documents.memory';
+import { FakeIdentityService } from '../platform/identity.fake';
+import { log, type LogLevel } from '../platform/log';
+import { SetCurrentDevice } from './actions/actions.device';
+import { SetUiRoot } from './actions/actions.ui';
+import { createStore } from './init';
+import { PERSIST_FILE } from './persist';
+import { PageType } from './state/state.ui';
+
+const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
+const open = (documents: MemoryDocumentsFolder) =>
+  createStore({ documents, dependencies: { identity: new FakeIdentityService() } });
+
+describe('persisted state', () => {
+  let lines: [LogLevel, string][];
+  let release: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lines = [];
+    release = log.capture((level, line) => lines.push([level, line]));
+  });
+  afterEach(() => {
+    release();
+    vi.useRealTimers();
+  });
+
+  it('starts with the initial state when there is no file', async () => {
+    const store = await open(new MemoryDocumentsFolder());
+    expect(store.getState().uiState.page).toBe('home');
+    expect(store.getState().userState.authenticated).toBe(false);
+  });
+
+  it.each([
+    ['broken JSON', '{"devicesState": '],
+    ['a JSON list', '[1, 2]'],
+    ['a bare number', '42'],
+    ['an unknown shape', '{"something": {"else": true}}'],
+  ])('starts fresh from %s and overwrites it with the next save', async (_name, content) => {
+    const documents = new MemoryDocumentsFolder();
+    documents.files.set(PERSIST_FILE, new TextEncoder().encode(content));
+    const store = await open(documents);
+    expect(store.getState().uiState.page).toBe('home');
+    store.dispatch(SetUiRoot(PageType.devices));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
+      devicesState: { devices: [], states: [], lastModificationDate: 0 },
+      devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
+    });
+  });
+
+  it('writes once for a burst of ten actions within a second, two seconds after the first', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    for (let i = 0; i < 10; i++) {
+      store.dispatch(SetCurrentDevice(`d${i}`));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(documents.writes).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(documents.writes).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(documents.writes).toBe(1);
+  });
+
+  it('logs a failed save and saves again after the next action', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    documents.failWrites = new Error('disk full');
+    store.dispatch(SetCurrentDevice('a'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lines).toContainEqual(['error', 'On save: Error: disk full']);
+    documents.failWrites = null;
+    store.dispatch(SetCurrentDevice('b'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(documents.files.has(PERSIST_FILE)).toBe(true);
+  });
+
+  it('never lets two saves write at the same time', async () => {
+    let active = 0;
+    let most = 0;
+    const documents = new MemoryDocumentsFolder();
+    const write = documents.write.bind(documents);
+    documents.write = async (path, bytes) => {
+      active += 1;
+      most = Math.max(most, active);
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await write(path, bytes);
+      active -= 1;
+    };
+    const store = await open(documents);
+    store.dispatch(SetCurrentDevice('a'));
+    await vi.advanceTimersByTimeAsync(2000);
+    store.dispatch(SetCurrentDevice('b'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(documents.writes).toBe(2);
+    expect(most).toBe(1);
+  });
+});
