@@ -1,8 +1,9 @@
 import { applyMiddleware, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
-import { asyncScheduler, observeOn } from 'rxjs';
+import { asyncScheduler, filter, observeOn, startWith, switchMap, type Observable } from 'rxjs';
 import { createEpicMiddleware, type Epic } from 'redux-observable';
 import type { DocumentsFolder } from '../platform/documents';
-import { epic as appEpic, type EpicDependencies } from './middlewares/epics';
+import { SignOut } from './actions/actions.user';
+import { epic as appEpic, type AppEpic, type EpicDependencies } from './middlewares/epics';
 import { loadPersistedState, persistMiddleware } from './persist';
 import { appReducer } from './reducers/reducer.app';
 import { AppState } from './state/state.app';
@@ -13,6 +14,23 @@ export interface StoreOptions {
   readonly documents: DocumentsFolder;
   readonly dependencies: EpicDependencies;
   readonly epic?: Epic<Action, Action, AppState, EpicDependencies>;
+}
+
+/**
+ * Runs the epics afresh for every sign-in: `SignOut` stops every run still under way and forgets
+ * every trigger seen, so nothing of one user's requests lands in the next user's state. Epics see
+ * each action one event-loop turn after the reducers ran; the new run starts with the `SignOut`.
+ */
+function perSignIn(root: AppEpic): AppEpic {
+  return (action$, state$, deps) =>
+    action$.pipe(
+      filter(SignOut.match),
+      startWith(null),
+      switchMap((signOut): Observable<Action> => {
+        const seen$ = signOut ? action$.pipe(startWith<Action>(signOut)) : action$;
+        return root(seen$.pipe(observeOn(asyncScheduler)), state$, deps);
+      }),
+    );
 }
 
 // The reducer hands back the same object when nothing changed; then nobody is woken.
@@ -40,8 +58,6 @@ export async function createStore(options: StoreOptions): Promise<AppStore> {
   const middleware = applyMiddleware(epicMiddleware, persistMiddleware(options.documents)) as StoreEnhancer;
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));
   const store = legacy_createStore(appReducer, initial, enhancer) as AppStore;
-  const root = options.epic ?? appEpic;
-  // Epics see each action one event-loop turn after the reducers ran.
-  epicMiddleware.run((action$, state$, deps) => root(action$.pipe(observeOn(asyncScheduler)), state$, deps));
+  epicMiddleware.run(perSignIn(options.epic ?? appEpic));
   return store;
 }

@@ -26,4 +26,4 @@ export function defineAction<T extends string, A extends unknown[], P extends ob
   });
 }
 
-export type ActionFrom<C> = C extends ActionCreator<string, unknown[], object> ? ReturnType<C> : never;
+export type ActionFrom<C extends (...args: never[]) => unknown> = ReturnType<C>;

@@ -1,4 +1,7 @@
+import { DistributorResult } from '../actions/actions.distributor';
 import type { DistributorState } from '../state/state.distributor';
-import { typedReducer } from './typed-reducer';
+import { on, typedReducer } from './typed-reducer';
 
-export const distributorReducer = typedReducer<DistributorState>([]);
+export const distributorReducer = typedReducer<DistributorState>([
+  on(DistributorResult, (state, action) => state.copyWithNewDistributor(action.distributor)),
+]);

@@ -1,4 +1,7 @@
+import { UserPermissionResults } from '../actions/actions.userpermissions';
 import type { UserPermissionsState } from '../state/state.userpermissions';
-import { typedReducer } from './typed-reducer';
+import { on, typedReducer } from './typed-reducer';
 
-export const userPermissionsReducer = typedReducer<UserPermissionsState>([]);
+export const userPermissionsReducer = typedReducer<UserPermissionsState>([
+  on(UserPermissionResults, (state, action) => state.copyWithNewPermissions(action.permissions)),
+]);

@@ -1,0 +1,92 @@
+// Lenient readers for backend JSON: a missing or null optional key takes its default, numbers may
+// come as JSON numbers or decimal texts, and anything else rejects the whole record.
+
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+}
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonReadError(`${what}: expected a JSON object`);
+  }
+  return value as JsonObject;
+}
+
+export function asObjectList(value: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(value)) throw new JsonReadError(`${what}: expected a JSON list`);
+  return value.map((item, i) => asObject(item, `${what}[${i}]`));
+}
+
+/** Parses a response body that must be a JSON object. */
+export function parseObject(body: string, what: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new JsonReadError(`${what}: the body is not JSON`);
+  }
+  return asObject(value, what);
+}
+
+const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
+
+// A fallback of undefined makes the key required.
+function pick<T>(json: JsonObject, key: string, fallback: T | undefined, read: (value: unknown) => T): T {
+  if (present(json, key)) return read(json[key]);
+  if (fallback === undefined) throw new JsonReadError(`missing required key "${key}"`);
+  return fallback;
+}
+
+function string(key: string) {
+  return (value: unknown): string => {
+    if (typeof value !== 'string') throw new JsonReadError(`"${key}" must be a string`);
+    return value;
+  };
+}
+
+export function readString(json: JsonObject, key: string, fallback?: string): string {
+  return pick(json, key, fallback, string(key));
+}
+
+/** An optional text whose absence is null. */
+export function readNullableString(json: JsonObject, key: string): string | null {
+  return present(json, key) ? string(key)(json[key]) : null;
+}
+
+export function readBool(json: JsonObject, key: string, fallback?: boolean): boolean {
+  return pick(json, key, fallback, (value) => {
+    if (typeof value !== 'boolean') throw new JsonReadError(`"${key}" must be a boolean`);
+    return value;
+  });
+}
+
+// Numbers are read through their text form, as the backend sends either.
+function numberText(key: string, value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'string') return String(value).trim();
+  throw new JsonReadError(`"${key}" must be a number or a decimal text`);
+}
+
+export function readInt(json: JsonObject, key: string, fallback?: number): number {
+  return pick(json, key, fallback, (value) => {
+    const text = numberText(key, value);
+    if (!/^[-+]?\d+$/.test(text)) throw new JsonReadError(`"${key}" is not a whole number: ${text}`);
+    return Number.parseInt(text, 10);
+  });
+}
+
+export function readNumber(json: JsonObject, key: string, fallback?: number): number {
+  return pick(json, key, fallback, (value) => {
+    const text = numberText(key, value);
+    const number = Number(text);
+    if (text === '' || !Number.isFinite(number)) throw new JsonReadError(`"${key}" is not a number: ${text}`);
+    return number;
+  });
+}
+
+/** The records of a listing's "items"; a missing or null "items" is an empty list. */
+export function readItems<T>(json: JsonObject, read: (item: JsonObject) => T): T[] | null {
+  if (!present(json, 'items')) return null;
+  return asObjectList(json['items'], 'items').map(read);
+}
