@@ -1,8 +1,10 @@
+import type { DeviceBean } from '../../api/beans/device.bean';
+
 // Every device and its latest state; persisted so the list shows at once after a restart.
 export class DevicesState {
   constructor(
     readonly deviceIds: Set<string>,
-    readonly devices: ReadonlyMap<string, unknown>,
+    readonly devices: ReadonlyMap<string, DeviceBean>,
     readonly states: ReadonlyMap<string, unknown>,
     readonly lastModificationDate: number,
   ) {}

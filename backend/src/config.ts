@@ -1,0 +1,52 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ID = 'demo-vintrok';
+export const BUCKET = 'demo-vintrok.appspot.com';
+/** The emulator always binds here; only its port is configurable. */
+export const EMULATOR_HOST = '127.0.0.1';
+
+/** The backend package root, so defaults do not depend on the caller's cwd. */
+export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  authPort: number;
+  host: string;
+  port: number;
+  dataDir: string;
+  fresh: boolean;
+  logLevel: string;
+}
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    authPort: port(env, 'AUTH_EMULATOR_PORT', 9099),
+    host: env.BACKEND_HOST || '127.0.0.1',
+    port: port(env, 'BACKEND_PORT', 8787),
+    dataDir: path.resolve(env.DATA_DIR || path.join(PACKAGE_DIR, 'data')),
+    fresh: env.STACK_FRESH === '1',
+    logLevel: env.LOG_LEVEL || 'warn',
+  };
+}
+
+export function emulatorHost(config: Pick<Config, 'authPort'>): string {
+  return `${EMULATOR_HOST}:${config.authPort}`;
+}
+
+export function databaseFile(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'vintrok.sqlite');
+}
+
+export function objectsDir(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'objects');
+}

@@ -1,0 +1,13 @@
+/** An error whose message is safe to show the caller as `{"error": message}`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function notFound(what = 'not found'): HttpError {
+  return new HttpError(404, what);
+}

@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
+import type { VerifyToken } from './auth.ts';
+import { BUCKET, databaseFile, objectsDir, type Config } from './config.ts';
+import { openDatabase, type Db } from './db.ts';
+import { assertPortFree } from './ports.ts';
+import { seedDatabase } from './seed.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  close(): Promise<void>;
+}
+
+/** Opens and, when empty, seeds the database, then serves HTTP on the configured address. */
+export async function startServer(config: Config, verify: VerifyToken): Promise<RunningServer> {
+  await assertPortFree(config.host, config.port, 'backend', 'BACKEND_PORT');
+  mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(databaseFile(config));
+  seedDatabase(db);
+  const app = await buildApp({ db, verify, objectsDir: objectsDir(config), bucket: BUCKET, logLevel: config.logLevel });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    app,
+    db,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Runs `stop` once on the first SIGINT or SIGTERM, then exits. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  let stopping = false;
+  const handler = () => {
+    if (stopping) return;
+    stopping = true;
+    stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', handler);
+  process.on('SIGTERM', handler);
+}

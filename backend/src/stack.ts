@@ -1,0 +1,48 @@
+import { rmSync } from 'node:fs';
+import { emulatorAuth, tokenVerifier } from './auth.ts';
+import { databaseFile, emulatorHost, loadConfig, objectsDir, PROJECT_ID } from './config.ts';
+import { startAuthEmulator, type AuthEmulator } from './emulator.ts';
+import { seedAuthUsers } from './seed.ts';
+import { demoUsers } from './seed.data.ts';
+import { startServer, stopOnSignals, type RunningServer } from './server.ts';
+
+// The whole local stack: Auth emulator, demo accounts, database and HTTP server.
+
+const config = loadConfig();
+let emulator: AuthEmulator | undefined;
+let server: RunningServer | undefined;
+let stopping = false;
+
+async function stopAll(): Promise<void> {
+  stopping = true;
+  await server?.close();
+  await emulator?.stop();
+}
+
+async function main(): Promise<void> {
+  stopOnSignals(stopAll);
+  if (config.fresh) {
+    const db = databaseFile(config);
+    for (const file of [db, `${db}-wal`, `${db}-shm`, objectsDir(config)]) rmSync(file, { recursive: true, force: true });
+  }
+  emulator = await startAuthEmulator(config);
+  void emulator.exited.then(async () => {
+    if (stopping) return;
+    console.error('stack: the auth emulator stopped; shutting down');
+    await server?.close();
+    process.exit(1);
+  });
+  const auth = emulatorAuth(PROJECT_ID, emulatorHost(config));
+  await seedAuthUsers(auth);
+  server = await startServer(config, tokenVerifier(auth));
+
+  console.log(`backend http://${config.host}:${config.port}/ auth emulator http://${emulatorHost(config)}/`);
+  console.log('STACK READY');
+  for (const u of demoUsers) console.log(`login ${u.email} password ${u.password} (${u.displayName}): ${u.has}`);
+}
+
+main().catch(async (error: unknown) => {
+  console.error(`stack: ${error instanceof Error ? error.message : String(error)}`);
+  await stopAll().catch(() => undefined);
+  process.exit(1);
+});

@@ -1,0 +1,20 @@
+// Page helpers shared by the end-to-end tests.
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app at `path` and waits until the router shows a page. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('RouteWidget')).toBeVisible();
+}
+
+/** Waits until a service worker is active for this page's scope, which means the shell is precached. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Whether a service worker serves this page (it did not come from the network). */
+export function isControlled(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}

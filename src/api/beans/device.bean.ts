@@ -1,0 +1,5 @@
+/** A device record: the fields the app reads so far. */
+export interface DeviceBean {
+  readonly id: string;
+  readonly customerId: number;
+}

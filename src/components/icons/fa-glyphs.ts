@@ -1,0 +1,55 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faCalendar as faCalendarRegular } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCalendar,
+  faCode,
+  faEye,
+  faGear,
+  faHouse,
+  faIdCard,
+  faLocationCrosshairs,
+  faQrcode,
+  faShield,
+  faSitemap,
+  faUpload,
+} from '@fortawesome/free-solid-svg-icons';
+
+/** A glyph as Font Awesome defines one: width, height and one SVG path. */
+export interface Glyph {
+  readonly width: number;
+  readonly height: number;
+  readonly path: string;
+}
+
+function glyph(definition: IconDefinition): [number, Glyph] {
+  const [width, height, , unicode, path] = definition.icon;
+  return [parseInt(unicode, 16), { width, height, path: Array.isArray(path) ? path.join(' ') : path }];
+}
+
+// 0xF82D (a user with a crown) is not in the free set; this is our own drawing on the same grid.
+const userCrown: Glyph = {
+  width: 448,
+  height: 512,
+  path:
+    'M96 32l48 40 80-56 80 56 48-40v112H96z M224 176a80 80 0 1 1 0 160 80 80 0 1 1 0-160z ' +
+    'M160 368h128c71 0 128 57 128 128v16H32v-16c0-71 57-128 128-128z',
+};
+
+/** Solid glyphs by code point. */
+export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map([
+  glyph(faQrcode),
+  glyph(faSitemap),
+  glyph(faIdCard),
+  glyph(faHouse),
+  glyph(faEye),
+  [0xf82d, userCrown],
+  glyph(faCode),
+  glyph(faShield),
+  glyph(faGear),
+  glyph(faLocationCrosshairs),
+  glyph(faUpload),
+  glyph(faCalendar),
+]);
+
+/** Regular (outlined) glyphs by code point. */
+export const regularGlyphs: ReadonlyMap<number, Glyph> = new Map([glyph(faCalendarRegular)]);
