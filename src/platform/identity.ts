@@ -17,9 +17,10 @@ export class SignInError extends Error {
   override readonly name = 'SignInError';
   constructor(
     readonly code: string,
-    message?: string,
+    /** The service's own text, when it gave one. */
+    readonly serviceMessage: string | null = null,
   ) {
-    super(message ?? code);
+    super(serviceMessage ?? `sign-in failed: ${code}`);
   }
 }
 

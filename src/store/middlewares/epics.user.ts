@@ -31,7 +31,7 @@ export function loginErrorMessage(error: SignInError): string {
       // Services that hide whether an address exists answer both cases with this code.
       return 'E-mailadres of wachtwoord is onjuist';
     default:
-      return error.message || 'error while login';
+      return error.serviceMessage || 'error while login';
   }
 }
 

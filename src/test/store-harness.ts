@@ -1,0 +1,55 @@
+import type { Action } from 'redux';
+import { ignoreElements, merge, tap } from 'rxjs';
+import { AppConfig, settingsFromEnv } from '../config/app.config';
+import { MemoryDocumentsFolder } from '../platform/documents.memory';
+import { FakeIdentityService } from '../platform/identity.fake';
+import { createStore, type AppStore } from '../store/init';
+import { epic, type AppEpic } from '../store/middlewares/epics';
+import { FakeBackend } from './fake-backend';
+
+export const testSettings = settingsFromEnv({
+  VITE_ROOT_URL: 'https://backend.test/',
+  VITE_FIREBASE_API_KEY: 'test-key',
+  VITE_FIREBASE_PROJECT_ID: 'demo-test',
+  VITE_FIREBASE_APP_ID_ANDROID: '1:1:android:1',
+  VITE_FIREBASE_APP_ID_IOS: '1:1:ios:1',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  VITE_FIREBASE_STORAGE_BUCKET: 'gs://bucket.test',
+  VITE_PICTURE_PUBLIC_PREFIX: 'https://pictures.test/',
+  VITE_MAP_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png',
+});
+
+export interface Harness {
+  readonly store: AppStore;
+  readonly identity: FakeIdentityService;
+  readonly backend: FakeBackend;
+  /** Every action the epics saw, in order. */
+  readonly dispatched: Action[];
+  types(): string[];
+  /** Lets pending requests, timers and epics run. */
+  settle(ms?: number): Promise<void>;
+}
+
+/** A real store with the identity service and the backend doubled. */
+export async function harness(identity = new FakeIdentityService()): Promise<Harness> {
+  AppConfig.install(new AppConfig(testSettings));
+  const backend = new FakeBackend(identity);
+  const dispatched: Action[] = [];
+  const recording: AppEpic = (action$, state$, deps) =>
+    merge(
+      action$.pipe(
+        tap((action) => dispatched.push(action)),
+        ignoreElements(),
+      ),
+      epic(action$, state$, deps),
+    );
+  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity }, epic: recording });
+  return {
+    store,
+    identity,
+    backend,
+    dispatched,
+    types: () => dispatched.map((a) => a.type),
+    settle: (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
