@@ -8,6 +8,6 @@ export class HttpError extends Error {
   }
 }
 
-export function notFound(what = 'not found'): HttpError {
+export function notFound(what: string): HttpError {
   return new HttpError(404, what);
 }

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { emulatorAuth, tokenVerifier } from './auth.ts';
 import { databaseFile, emulatorHost, loadConfig, objectsDir, PROJECT_ID } from './config.ts';
 import { startAuthEmulator, type AuthEmulator } from './emulator.ts';
+import { assertPortFree } from './ports.ts';
 import { seedAuthUsers } from './seed.ts';
 import { demoUsers } from './seed.data.ts';
 import { startServer, stopOnSignals, type RunningServer } from './server.ts';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
     const db = databaseFile(config);
     for (const file of [db, `${db}-wal`, `${db}-shm`, objectsDir(config)]) rmSync(file, { recursive: true, force: true });
   }
+  // Check the backend port before the slow emulator start-up.
+  await assertPortFree(config.host, config.port, 'backend', 'BACKEND_PORT');
   emulator = await startAuthEmulator(config);
   void emulator.exited.then(async () => {
     if (stopping) return;

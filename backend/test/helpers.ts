@@ -1,0 +1,71 @@
+import { mkdtempSync } from 'node:fs';
+import path from 'node:path';
+import { inject } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { emulatorAuth, tokenVerifier } from '../src/auth.ts';
+import { BUCKET, emulatorHost, PROJECT_ID } from '../src/config.ts';
+import { openDatabase } from '../src/db.ts';
+import { seedDatabase } from '../src/seed.ts';
+import { DEMO_PASSWORD } from '../src/seed.data.ts';
+
+export function authPort(): number {
+  return inject('authPort');
+}
+
+export function tempDir(): string {
+  return mkdtempSync(path.join(inject('scratchDir'), 'case-'));
+}
+
+/** A real ID token, signed in through the emulator's REST API like the app does. */
+export async function signIn(email: string, port = authPort()): Promise<string> {
+  const response = await fetch(
+    `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: DEMO_PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
+  return body.idToken;
+}
+
+/** The app over a seeded database; the default is an in-memory one. */
+export async function testApp(options: { dbFile?: string; objectsDir?: string } = {}) {
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  seedDatabase(db);
+  const objectsDir = options.objectsDir ?? path.join(tempDir(), 'objects');
+  const verify = tokenVerifier(emulatorAuth(PROJECT_ID, emulatorHost({ authPort: authPort() })));
+  const app = await buildApp({ db, verify, objectsDir, bucket: BUCKET });
+  return {
+    app,
+    db,
+    objectsDir,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The request the web SDK's uploadBytes sends: multipart, metadata part first. */
+export function sdkUpload(name: string, data: Buffer, authorization: string | null) {
+  const boundary = '83479118203948710239847';
+  const metadata = JSON.stringify({ name, fullPath: name, size: data.length, contentType: 'image/jpeg', metadata: { deviceId: 'trap 1' } });
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`),
+    data,
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
+  return {
+    url: `/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`,
+    headers: {
+      'content-type': `multipart/related; boundary=${boundary}`,
+      'x-goog-upload-protocol': 'multipart',
+      'x-firebase-storage-version': 'webjs/12.0.0',
+      ...(authorization === null ? {} : { authorization }),
+    },
+    body,
+  };
+}
