@@ -29,6 +29,8 @@ export default defineConfig({
         // The shell must start offline; backend and identity calls are never cached.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,wasm}'],
         navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { isControlled, openApp, waitForServiceWorker } from './support/app';
+import { isControlled, loginPage, openApp, waitForServiceWorker } from './support/app';
 import { APP_URL } from './support/stack';
 
 test.describe('app shell', () => {
@@ -7,15 +7,16 @@ test.describe('app shell', () => {
     await openApp(page);
     await expect(page).toHaveTitle('Vintrok');
     await expect(page.getByTestId('RouterWidgetContainer')).toBeVisible();
-    const home = page.getByTestId('Home');
-    await expect(home).toBeVisible();
-    await expect(home.getByTestId('Login')).toBeVisible();
+    await expect(page.getByTestId('Home')).toBeVisible();
+    await expect(loginPage(page)).toBeVisible();
   });
 
   test('a deep link opens the start page', async ({ page }) => {
-    await openApp(page, '/some/deep/link?x=1#frag');
-    await expect(page.getByTestId('Home')).toBeVisible();
-    await expect(page.getByTestId('Home').getByTestId('Login')).toBeVisible();
+    for (const link of ['/some/deep/link', '/device/42?tab=history#top', '/login']) {
+      await openApp(page, link);
+      await expect(page.getByTestId('Home'), link).toBeVisible();
+      await expect(loginPage(page), link).toBeVisible();
+    }
   });
 
   test('starts offline after one online visit', async ({ browser, page, context }) => {
@@ -36,5 +37,26 @@ test.describe('app shell', () => {
     // Any address falls back to the precached shell.
     await page.goto('/some/deep/link');
     await expect(page.getByTestId('Home')).toBeVisible();
+  });
+
+  test('is installable: the manifest names Vintrok and its icons load at their stated sizes', async ({ page, request }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href!, page.url());
+    const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+      name: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest.name).toBe('Vintrok');
+    expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+    for (const icon of manifest.icons) {
+      const res = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(res.status(), icon.src).toBe(200);
+      const png = await res.body();
+      // PNG signature, then the IHDR chunk with width and height.
+      expect(png.subarray(1, 4).toString('latin1'), icon.src).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+    }
   });
 });

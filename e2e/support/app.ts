@@ -18,3 +18,8 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 export function isControlled(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
 }
+
+/** The login page that the start page shows while nobody is signed in. */
+export function loginPage(page: Page) {
+  return page.getByTestId('Home').getByTestId('LoginContainer');
+}
