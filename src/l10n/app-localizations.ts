@@ -11,6 +11,16 @@ export abstract class AppLocalizations {
   readonly drawerSignOut = 'Uitloggen';
   readonly drawerHome = 'Home';
   readonly drawerLogin = 'Login';
+  readonly loginTitle = 'Login';
+  readonly loginButton = 'login';
+  readonly loginEmailLabel = 'E-mail';
+  readonly loginEmailHint = 'naam@voorbeeld.be';
+  readonly loginPasswordLabel = 'wachtwoord';
+  readonly loginPasswordHint = 'wachtwoord';
+  readonly distributorsTitle = 'Distributors';
+  readonly customersTitle = 'Customers';
+  readonly customersLoaded = 'Aantal klanten geladen: ';
+  readonly devicesLoaded = 'Aantal toestellen geladen: ';
   abstract readonly pageNotReady: string;
 
   static readonly supportedLocales = ['nl', 'en'] as const;

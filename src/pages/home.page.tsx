@@ -1,5 +1,6 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
 
 /** Placeholder start page. `onFirstInsert` runs once, when the page first appears. */
@@ -12,13 +13,8 @@ export function HomePage({ onFirstInsert }: { onFirstInsert: () => void }) {
     onFirstInsert();
   }, [onFirstInsert]);
   return (
-    <Box data-testid="__homePage__">
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6">{l10n.homeTitle}</Typography>
-        </Toolbar>
-      </AppBar>
+    <PortalPage testId="__homePage__" title={l10n.homeTitle}>
       <Typography sx={{ p: 2 }}>{l10n.homeBody}</Typography>
-    </Box>
+    </PortalPage>
   );
 }

@@ -1,9 +1,37 @@
-import { PlaceholderPage } from '../../components/placeholder.page';
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { LoginPage } from '../../pages/login.page';
+import { SetUiRoot } from '../../store/actions/actions.ui';
+import { LoginWithPassword } from '../../store/actions/actions.user';
+import { createAppSelector } from '../../store/selectors/selector.builder';
+import { userStateSelector } from '../../store/selectors/selector.user';
+import type { AppState } from '../../store/state/state.app';
+import { PageType } from '../../store/state/state.ui';
+
+const _ViewModel = {
+  fromStore: createAppSelector(
+    [userStateSelector, (_state: AppState, dispatch: Dispatch) => dispatch],
+    (user, dispatch) => ({
+      login: (email: string, password: string) => dispatch(LoginWithPassword(email, password)),
+      loading: user.loading,
+      signInSuccessful: user.signInSuccessful,
+      error: user.error ?? '',
+      showDevices: () => dispatch(SetUiRoot(PageType.devices)),
+    }),
+  ),
+};
 
 export function LoginContainer() {
+  const dispatch = useDispatch();
+  const vm = useSelector((state: AppState) => _ViewModel.fromStore(state, dispatch));
+  // Once signed in, the login page above the start page gives way to the device list.
+  useEffect(() => {
+    if (vm.signInSuccessful) vm.showDevices();
+  }, [vm]);
   return (
     <div data-testid="LoginContainer">
-      <PlaceholderPage title="Login" />
+      <LoginPage login={vm.login} loading={vm.loading} error={vm.error} />
     </div>
   );
 }

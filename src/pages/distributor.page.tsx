@@ -1,0 +1,23 @@
+import { List } from '@mui/material';
+import { PortalPage } from '../components/nav/portal-page';
+import { DistributorListTileContainer } from '../containers/components/distributor/distributor-list-tile.container';
+import { useAppLocalizations } from '../l10n/localizations.context';
+
+export interface DistributorPageProps {
+  readonly distributorIds: readonly string[];
+  readonly onSelect: (distributorId: string) => void;
+}
+
+/** The distributor chooser. */
+export function DistributorPage({ distributorIds, onSelect }: DistributorPageProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <PortalPage testId="__customersPage__" title={l10n.distributorsTitle}>
+      <List sx={{ overflowY: 'auto' }}>
+        {distributorIds.map((id) => (
+          <DistributorListTileContainer key={id} distributorId={id} onTap={() => onSelect(id)} />
+        ))}
+      </List>
+    </PortalPage>
+  );
+}
