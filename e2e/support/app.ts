@@ -23,3 +23,22 @@ export function isControlled(page: Page): Promise<boolean> {
 export function loginPage(page: Page) {
   return page.getByTestId('Home').getByTestId('LoginContainer');
 }
+
+export const DEMO_PASSWORD = 'vintrok-demo';
+
+/** Signs in through the login page on the start page and waits until it gives way. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  const login = loginPage(page);
+  await login.getByLabel('E-mail').fill(email);
+  await login.getByLabel('wachtwoord').fill(password);
+  await login.getByRole('button', { name: 'login' }).click();
+  await expect(login).toBeHidden();
+}
+
+/** Opens the navigation drawer of the page on top and returns it. */
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
+  const drawer = page.getByRole('presentation').locator('.MuiDrawer-paper');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}

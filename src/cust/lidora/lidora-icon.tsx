@@ -1,0 +1,28 @@
+import { Box } from '@mui/material';
+import { configSwatch } from '../../config/app.config';
+import { LidoraGlyph, stateIconSize } from './lidora-glyph';
+import { binGlyph } from './lidora-glyphs';
+
+const materialRed = 0xfff44336;
+
+export interface LidoraIconProps {
+  readonly state: { readonly status: number };
+  /** True: the theme colour; false: red. */
+  readonly themeColour: boolean;
+}
+
+export const LidoraIcon = {
+  /** The bin of the sensor's fill status in a 45×45 box. */
+  build({ state, themeColour }: LidoraIconProps) {
+    return (
+      <Box sx={{ width: stateIconSize, height: stateIconSize, flexShrink: 0 }}>
+        <LidoraGlyph
+          codePoint={binGlyph(state.status)}
+          size={stateIconSize}
+          colour={themeColour ? configSwatch.primary : materialRed}
+          style={{ display: 'block' }}
+        />
+      </Box>
+    );
+  },
+};
