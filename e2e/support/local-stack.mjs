@@ -12,7 +12,9 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** Ports baked into .env.localstack; `npm start` uses them. */
 export const DEFAULT_PORTS = { emulator: 9099, backend: 8787, preview: 4173 };
 /** Separate ports so the tests never clash with a running `npm start`. */
-export const TEST_PORTS = { emulator: 9199, backend: 8887, preview: 4273 };
+// E2E_PORT_OFFSET moves all three, so two test runs on one machine do not collide.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const TEST_PORTS = { emulator: 9199 + offset, backend: 8887 + offset, preview: 4273 + offset };
 
 const HOST = '127.0.0.1';
 const TAIL_LINES = 60;
