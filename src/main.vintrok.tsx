@@ -8,6 +8,7 @@ import { MyApp } from './my-app';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
 import { initFirebase, initObjectStore } from './platform/firebase';
 import { FirebaseIdentityService } from './platform/identity.firebase';
+import { BrowserLocationService } from './platform/location.browser';
 import { log } from './platform/log';
 import { ReExpand } from './store/actions/actions.user';
 import { createStore } from './store/init';
@@ -21,7 +22,10 @@ async function main(): Promise<void> {
   const identity = new FirebaseIdentityService();
   GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
   void requestPersistentStorage();
-  const store = await createStore({ documents: await openDocumentsFolder(), dependencies: { identity } });
+  const store = await createStore({
+    documents: await openDocumentsFolder(),
+    dependencies: { identity, location: new BrowserLocationService() },
+  });
   const app = initFirebase(config);
   identity.initialize(app, config.authEmulatorUrl);
   initObjectStore(app, config);

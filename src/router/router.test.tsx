@@ -1,3 +1,4 @@
+import { FakeLocationService } from '../platform/location.fake';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
@@ -25,7 +26,7 @@ describe('page stack', () => {
   beforeEach(async () => {
     lines = [];
     const release = log.capture((_level, line) => lines.push(line));
-    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService() } });
+    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService() } });
     render(<MyApp store={store} deviceLocale="nl-BE" />);
     release();
   });

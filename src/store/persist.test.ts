@@ -1,3 +1,4 @@
+import { FakeLocationService } from '../platform/location.fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
@@ -10,7 +11,7 @@ import { PageType } from './state/state.ui';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 const open = (documents: MemoryDocumentsFolder) =>
-  createStore({ documents, dependencies: { identity: new FakeIdentityService() } });
+  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService() } });
 
 describe('persisted state', () => {
   let lines: [LogLevel, string][];

@@ -3,6 +3,7 @@ import { ignoreElements, merge, tap } from 'rxjs';
 import { AppConfig, settingsFromEnv } from '../config/app.config';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
+import { FakeLocationService } from '../platform/location.fake';
 import { createStore, type AppStore } from '../store/init';
 import { epic, type AppEpic } from '../store/middlewares/epics';
 import { FakeBackend } from './fake-backend';
@@ -23,6 +24,7 @@ export interface Harness {
   readonly store: AppStore;
   readonly identity: FakeIdentityService;
   readonly backend: FakeBackend;
+  readonly location: FakeLocationService;
   /** Every action the epics saw, in order. */
   readonly dispatched: Action[];
   types(): string[];
@@ -31,7 +33,7 @@ export interface Harness {
 }
 
 /** A real store with the identity service and the backend doubled. */
-export async function harness(identity = new FakeIdentityService()): Promise<Harness> {
+export async function harness(identity = new FakeIdentityService(), location = new FakeLocationService()): Promise<Harness> {
   AppConfig.install(new AppConfig(testSettings));
   const backend = new FakeBackend(identity);
   const dispatched: Action[] = [];
@@ -43,11 +45,16 @@ export async function harness(identity = new FakeIdentityService()): Promise<Har
       ),
       epic(action$, state$, deps),
     );
-  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity }, epic: recording });
+  const store = await createStore({
+    documents: new MemoryDocumentsFolder(),
+    dependencies: { identity, location },
+    epic: recording,
+  });
   return {
     store,
     identity,
     backend,
+    location,
     dispatched,
     types: () => dispatched.map((a) => a.type),
     settle: (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms)),

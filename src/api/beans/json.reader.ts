@@ -68,12 +68,37 @@ function numberText(key: string, value: unknown): string {
   throw new JsonReadError(`"${key}" must be a number or a decimal text`);
 }
 
-export function readInt(json: JsonObject, key: string, fallback?: number): number {
-  return pick(json, key, fallback, (value) => {
+function wholeNumber(key: string) {
+  return (value: unknown): number => {
     const text = numberText(key, value);
     if (!/^[-+]?\d+$/.test(text)) throw new JsonReadError(`"${key}" is not a whole number: ${text}`);
     return Number.parseInt(text, 10);
-  });
+  };
+}
+
+export function readInt(json: JsonObject, key: string, fallback?: number): number {
+  return pick(json, key, fallback, wholeNumber(key));
+}
+
+// The range of a JavaScript Date.
+const MAX_TIME_MS = 8.64e15;
+
+// A time is whole milliseconds since the epoch; one no Date can hold rejects the record.
+function time(key: string) {
+  return (value: unknown): number => {
+    const ms = wholeNumber(key)(value);
+    if (Math.abs(ms) > MAX_TIME_MS) throw new JsonReadError(`"${key}" is not a representable time: ${ms}`);
+    return ms;
+  };
+}
+
+export function readTime(json: JsonObject, key: string, fallback?: number): number {
+  return pick(json, key, fallback, time(key));
+}
+
+/** An optional time whose absence is null. */
+export function readNullableTime(json: JsonObject, key: string): number | null {
+  return present(json, key) ? time(key)(json[key]) : null;
 }
 
 export function readNumber(json: JsonObject, key: string, fallback?: number): number {
@@ -83,6 +108,14 @@ export function readNumber(json: JsonObject, key: string, fallback?: number): nu
     if (text === '' || !Number.isFinite(number)) throw new JsonReadError(`"${key}" is not a number: ${text}`);
     return number;
   });
+}
+
+/** A list whose elements the caller reads one by one; a missing or null key is an empty list. */
+export function readList(json: JsonObject, key: string): readonly unknown[] {
+  if (!present(json, key)) return [];
+  const value = json[key];
+  if (!Array.isArray(value)) throw new JsonReadError(`"${key}" must be a list`);
+  return value;
 }
 
 /** The records of a listing's "items"; a missing or null "items" is an empty list. */

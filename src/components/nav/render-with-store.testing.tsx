@@ -1,3 +1,4 @@
+import { FakeLocationService } from '../../platform/location.fake';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -34,7 +35,7 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
     timeoutMs: 60_000,
     fetch: () => new Promise<Response>(() => undefined),
   });
-  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity } });
+  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity, location: new FakeLocationService() } });
   const deliver = store.dispatch;
   const dispatched: Action[] = [];
   store.dispatch = (action) => {

@@ -1,3 +1,10 @@
 import { defineAction } from './action';
 
 export const SetCurrentDevice = defineAction('SetCurrentDevice', (deviceId: string) => ({ deviceId }));
+export const MoveToMyLocation = defineAction('MoveToMyLocation', (deviceId: string) => ({ deviceId }));
+export const NewLocation = defineAction('NewLocation', (deviceId: string, latitude: number, longitude: number) => ({
+  deviceId,
+  latitude,
+  longitude,
+}));
+export const LocationSaved = defineAction('LocationSaved');

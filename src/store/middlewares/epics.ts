@@ -1,18 +1,32 @@
 import type { Action } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
 import type { IdentityService } from '../../platform/identity';
+import type { LocationService } from '../../platform/location';
 import type { AppState } from '../state/state.app';
 import { customerEpics } from './epics.customer';
+import { deviceEpics } from './epics.device';
+import { devicesEpics } from './epics.devices';
 import { distributorEpics } from './epics.distributor';
+import { locationEpic } from './epics.location';
 import { orderEpics } from './epics.orders';
 import { userEpics } from './epics.user';
 import { userPermissionEpics } from './epics.userpermissions';
 
 export interface EpicDependencies {
   readonly identity: IdentityService;
+  readonly location: LocationService;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
 
 /** Every feature epic, in a fixed order. */
-export const epic: AppEpic = combineEpics(customerEpics, distributorEpics, userEpics, orderEpics, userPermissionEpics);
+export const epic: AppEpic = combineEpics(
+  customerEpics,
+  deviceEpics,
+  devicesEpics,
+  distributorEpics,
+  locationEpic,
+  userEpics,
+  orderEpics,
+  userPermissionEpics,
+);

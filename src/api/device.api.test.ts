@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, toArray } from 'rxjs';
+import { FakeIdentityService } from '../platform/identity.fake';
+import { log, type LogLevel } from '../platform/log';
+import { FakeBackend } from '../test/fake-backend';
+import { coordinateText, DeviceAPi } from './device.api';
+import { JsonReadError } from './beans/json.reader';
+import { VintrokDeviceStateBean } from './beans/device-state.bean';
+
+const api = () => DeviceAPi.instance;
+const trapState = { type: 2, deviceId: 'abc', batteryLevel: 1, temperature: 20 };
+
+describe('device endpoints', () => {
+  let backend: FakeBackend;
+  let lines: [LogLevel, string][];
+  let release: () => void;
+  beforeEach(() => {
+    backend = new FakeBackend(new FakeIdentityService());
+    lines = [];
+    release = log.capture((level, line) => lines.push([level, line]));
+  });
+  afterEach(() => release());
+
+  it('is one shared instance', () => {
+    expect(DeviceAPi.instance).toBe(DeviceAPi.instance);
+  });
+
+  it('asks for listings by path and page token', async () => {
+    backend.answerJson('api/device/list?cursor=abc', { items: [{ deviceId: 'd' }], nextPageToken: 'n' });
+    await api().getMyDevices(null);
+    expect((await api().getMyDevices('abc')).nextPageToken).toBe('n');
+    await api().getMyDevicesSince(null, 1700000000123);
+    await api().getMyDevicesSince('t/2', 5);
+    await api().getMyDeviceStates(null);
+    await api().getCustomerDeviceStates(42, null);
+    await api().getCustomerDeviceStates(42, 'a+b=');
+    expect(backend.requests).toEqual([
+      'api/device/list',
+      'api/device/list?cursor=abc',
+      'api/device/list/since/1700000000123',
+      'api/device/list/since/5?cursor=t%2F2',
+      'api/device/state/list',
+      'api/device/42/state/list',
+      'api/device/42/state/list?cursor=a%2Bb%3D',
+    ]);
+  });
+
+  it.each([
+    ['an empty JSON list', [], 'JsonReadError: device listing: expected a JSON object'],
+    ['a bad item', { items: [{ name: 'no id' }] }, 'JsonReadError: missing required key "deviceId"'],
+    ['a token that is no text', { items: [], nextPageToken: 5 }, 'JsonReadError: "nextPageToken" must be a string'],
+  ])('turns a state listing body of %s into an empty page with two lines', async (_name, body, failure) => {
+    backend.answerJson('api/device/state/list', body);
+    const page = await api().getMyDeviceStates(null);
+    expect(page).toMatchObject({ items: [], nextPageToken: null });
+    expect(lines).toEqual([
+      ['error', `error deviceapi 3 ${JSON.stringify(body)}`],
+      ['error', failure],
+    ]);
+  });
+
+  it('reads an error object without items as an empty page, silently', async () => {
+    backend.answerJson('api/device/list', { error: 'forbidden' }, 403);
+    expect((await api().getMyDevices(null)).items).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['getMyDevices', () => api().getMyDevices(null), 'api/device/list', 'error deviceapi 1 '],
+    ['getMyDevicesSince', () => api().getMyDevicesSince(null, 3), 'api/device/list/since/3', 'error deviceapi 2 '],
+    ['getCustomerDeviceStates', () => api().getCustomerDeviceStates(4, null), 'api/device/4/state/list', 'error deviceapi 3 '],
+  ])('%s names its failure', async (_name, call, path, text) => {
+    backend.answerJson(path, 'x');
+    expect((await call()).items).toEqual([]);
+    expect(lines[0]).toEqual(['error', `${text}"x"`]);
+  });
+
+  it('yields one customer page and ends, an empty one for a bad body, and fails without network', async () => {
+    backend.answerJson('api/device/7/list', { items: [{ deviceId: 'a' }], nextPageToken: 't' });
+    const pages = await firstValueFrom(api().getCustomerDevicesNew(7, null).pipe(toArray()));
+    expect(pages.map((p) => [p.items.length, p.nextPageToken])).toEqual([[1, 't']]);
+
+    backend.answerJson('api/device/7/list?cursor=t', [1]);
+    const bad = await firstValueFrom(api().getCustomerDevicesNew(7, 't').pipe(toArray()));
+    expect(bad.map((p) => p.items.length)).toEqual([0]);
+    expect(lines[0]).toEqual(['error', 'error deviceapi 1 [1]']);
+
+    backend.failNetwork('api/device/8/list');
+    await expect(firstValueFrom(api().getCustomerDevicesNew(8, null))).rejects.toThrow('Failed to fetch');
+  });
+
+  it('passes transport failures of listings on', async () => {
+    backend.failNetwork('api/device/list');
+    await expect(api().getMyDevices(null)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('reads one device only with status 200, and one state of its family', async () => {
+    backend.answerJson('api/device/abc', { deviceId: 'abc', name: 'Kelder' }).answerJson('api/device/state/get/abc', trapState);
+    expect((await api().getDevice('abc'))?.name).toBe('Kelder');
+    expect(await api().getDeviceState('abc')).toBeInstanceOf(VintrokDeviceStateBean);
+    expect(await api().getDevice('gone')).toBeNull();
+    backend.answerJson('api/device/state/get/gone', { error: 'not found' }, 404);
+    await expect(api().getDeviceState('gone')).rejects.toThrow(JsonReadError);
+    backend.answerJson('api/device/odd', { name: 'no id' });
+    await expect(api().getDevice('odd')).rejects.toThrow(JsonReadError);
+  });
+
+  it('moves a device by posting its new position and reads the answer', async () => {
+    backend.answerJson('api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4 });
+    const post = vi.spyOn(api(), 'postWithoutBody');
+    const moved = await api().newLocationDevice('abc', 51.2, 4);
+    expect([moved.lat, moved.lng]).toEqual([51.2, 4]);
+    expect(post).toHaveBeenCalledWith('api/device/abc/newLocation/51.2/4.0');
+  });
+
+  it('keeps ids from outside inside their path segment', async () => {
+    await api().getDevice('../user/permissions');
+    await api().getDevice('a b?c#d');
+    expect(backend.requests).toEqual(['api/device/..%2Fuser%2Fpermissions', 'api/device/a%20b%3Fc%23d']);
+    await expect(api().getDevice('..')).rejects.toThrow();
+  });
+
+  it.each([
+    [4, '4.0'],
+    [-0.5, '-0.5'],
+    [51.05, '51.05'],
+    [51.2, '51.2'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes the coordinate %d as %s', (degrees, text) => {
+    expect(coordinateText(degrees)).toBe(text);
+  });
+
+  it('refuses a coordinate that is no number', () => {
+    expect(() => coordinateText(Number.NaN)).toThrow(RangeError);
+    expect(() => coordinateText(Infinity)).toThrow(RangeError);
+  });
+});

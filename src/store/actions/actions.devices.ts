@@ -1,0 +1,23 @@
+import type { DeviceBean } from '../../api/beans/device.bean';
+import type { DeviceStateBean } from '../../api/beans/device-state.bean';
+import { defineAction } from './action';
+
+// A null cursor or page token asks for the first page.
+export const LoadMyDevices = defineAction('LoadMyDevices', (cursor: string | null) => ({ cursor }));
+export const LoadMyDevicesSinceLastSync = defineAction('LoadMyDevicesSinceLastSync', (cursor: string | null, since: number) => ({
+  cursor,
+  since,
+}));
+export const LoadMyDeviceStates = defineAction('LoadMyDeviceStates', (cursor: string | null) => ({ cursor }));
+export const LoadCustomerDevices = defineAction('LoadCustomerDevices', (customerId: number, pageToken: string | null) => ({
+  customerId,
+  pageToken,
+}));
+export const LoadCustomerDeviceStates = defineAction(
+  'LoadCustomerDeviceStates',
+  (customerId: number, pageToken: string | null) => ({ customerId, pageToken }),
+);
+export const LoadOneDevice = defineAction('LoadOneDevice', (deviceId: string) => ({ deviceId }));
+export const DevicesResult = defineAction('DevicesResult', (devices: readonly DeviceBean[]) => ({ devices }));
+export const DeviceStatesResult = defineAction('DeviceStatesResult', (states: readonly DeviceStateBean[]) => ({ states }));
+export const CalcMaxLastModificationDateMyDevices = defineAction('CalcMaxLastModificationDateMyDevices');

@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Action } from 'redux';
+import { FakeIdentityService } from '../../platform/identity.fake';
+import { harness, type Harness } from '../../test/store-harness';
+import {
+  LoadCustomerDevices,
+  LoadCustomerDeviceStates,
+  LoadMyDevices,
+  LoadMyDevicesSinceLastSync,
+  LoadMyDeviceStates,
+  LoadOneDevice,
+} from '../actions/actions.devices';
+import { LoginWithPassword, SignOut } from '../actions/actions.user';
+
+const device = (deviceId: string, lastModificationDate = 0) => ({ deviceId, lastModificationDate, customerId: 42 });
+const state = (deviceId: string) => ({ type: 1, deviceId, customerId: 42, binFillLevel: 50 });
+const page = (items: object[], nextPageToken: string | null = null) => ({ items, nextPageToken });
+
+describe('device loading pipelines', () => {
+  let h: Harness;
+  const requested = (path: string) => h.backend.requests.filter((r) => r === path).length;
+  const loading = () => h.types().filter((t) => t !== 'LoginWithPassword');
+  const start = async (action: Action) => {
+    h.store.dispatch(action);
+    await h.settle(60);
+  };
+
+  beforeEach(async () => {
+    const identity = new FakeIdentityService();
+    identity.addAccount('ann@example.com', 'geheim');
+    h = await harness(identity);
+  });
+
+  it('pages through my devices, raises the stamp at the end and then loads only what changed', async () => {
+    h.backend
+      .answerJson('api/device/list', page([device('a', 5), device('b', 12)], 't1'))
+      .answerJson('api/device/list?cursor=t1', page([device('c', 9), device('d')], 't2'))
+      .answerJson('api/device/list?cursor=t2', page([]));
+    await start(LoadMyDevices(null));
+    expect(h.types()).toEqual([
+      'LoadMyDevices',
+      'DevicesResult',
+      'LoadMyDevices',
+      'DevicesResult',
+      'LoadMyDevices',
+      'DevicesResult',
+      'CalcMaxLastModificationDateMyDevices',
+    ]);
+    expect(h.dispatched.filter(LoadMyDevices.match).map((a) => a.cursor)).toEqual([null, 't1', 't2']);
+    expect(h.store.getState().devicesState.devices.size).toBe(4);
+    expect(h.store.getState().devicesState.lastModificationDate).toBe(12);
+
+    h.backend.answerJson('api/device/list/since/12', page([device('b', 20)], 's1')).answerJson('api/device/list/since/12?cursor=s1', page([]));
+    await start(LoadMyDevicesSinceLastSync(null, 12));
+    expect(h.backend.requests.slice(3)).toEqual(['api/device/list/since/12', 'api/device/list/since/12?cursor=s1']);
+    expect(h.store.getState().devicesState.lastModificationDate).toBe(20);
+  });
+
+  it('pages through my device states without an end action', async () => {
+    h.backend.answerJson('api/device/state/list', page([state('a')], 't1')).answerJson('api/device/state/list?cursor=t1', page([]));
+    await start(LoadMyDeviceStates(null));
+    expect(h.types()).toEqual(['LoadMyDeviceStates', 'DeviceStatesResult', 'LoadMyDeviceStates', 'DeviceStatesResult']);
+    expect(h.backend.requests.at(-1)).toBe('api/device/state/list?cursor=t1');
+  });
+
+  it.each([
+    ['my devices', LoadMyDevices(null), 'api/device/list', page([device('a')]), ['DevicesResult', 'CalcMaxLastModificationDateMyDevices']],
+    ['my devices since', LoadMyDevicesSinceLastSync(null, 3), 'api/device/list/since/3', page([device('a')], ''), ['DevicesResult', 'CalcMaxLastModificationDateMyDevices']],
+    ['my states', LoadMyDeviceStates(null), 'api/device/state/list', page([state('a')]), ['DeviceStatesResult']],
+  ])('ends the listing of %s at a non-empty page without a token', async (_name, action, path, answer, emitted) => {
+    h.backend.answerJson(path, answer);
+    await start(action);
+    expect(requested(path)).toBe(1);
+    expect(h.types()).toEqual([action.type, ...emitted]);
+  });
+
+  it('ends my listing at a page it cannot read', async () => {
+    h.backend.answerJson('api/device/list', page([device('a')], 't1')).answerJson('api/device/list?cursor=t1', ['not a page']);
+    await start(LoadMyDevices(null));
+    expect(h.types().slice(-2)).toEqual(['DevicesResult', 'CalcMaxLastModificationDateMyDevices']);
+  });
+
+  it('stops my listing where the network failed, without raising the stamp, and serves the next load', async () => {
+    h.backend.answerJson('api/device/list', page([device('a', 8)], 't1')).failNetwork('api/device/list?cursor=t1');
+    await start(LoadMyDevices(null));
+    expect(h.types()).toEqual(['LoadMyDevices', 'DevicesResult', 'LoadMyDevices']);
+    expect([...h.store.getState().devicesState.devices.keys()]).toEqual(['a']);
+    expect(h.store.getState().devicesState.lastModificationDate).toBe(0);
+
+    h.backend.answerJson('api/device/list?cursor=t1', page([]));
+    await start(LoadMyDevices('t1'));
+    expect(h.types().at(-1)).toBe('CalcMaxLastModificationDateMyDevices');
+  });
+
+  it('loads a customer once: the next page is asked for before this one lands', async () => {
+    h.backend
+      .answerJson('api/device/42/list', page([device('a')], 'p2'))
+      .answerJson('api/device/42/list?cursor=p2', page([device('b')]))
+      .answerJson('api/device/42/state/list', page([state('a')], 's2'))
+      .answerJson('api/device/42/state/list?cursor=s2', page([]));
+    h.store.dispatch(LoadCustomerDevices(42, null));
+    h.store.dispatch(LoadCustomerDeviceStates(42, null));
+    await h.settle(60);
+    h.store.dispatch(LoadCustomerDevices(42, null));
+    h.store.dispatch(LoadCustomerDeviceStates(42, null));
+    await h.settle(60);
+    expect(h.backend.requests.filter((r) => r.startsWith('api/device/42/'))).toEqual([
+      'api/device/42/list',
+      'api/device/42/state/list',
+      'api/device/42/list?cursor=p2',
+      'api/device/42/state/list?cursor=s2',
+    ]);
+    const customerDevices = h.types().filter((t) => t === 'LoadCustomerDevices' || t === 'DevicesResult');
+    expect(customerDevices).toEqual(['LoadCustomerDevices', 'LoadCustomerDevices', 'DevicesResult', 'DevicesResult', 'LoadCustomerDevices']);
+    expect(h.dispatched.filter(LoadCustomerDevices.match).map((a) => a.pageToken)).toEqual([null, 'p2', null]);
+    expect(h.store.getState().devicesState.devices.size).toBe(2);
+    expect(h.store.getState().devicesState.states.size).toBe(1);
+  });
+
+  it('fetches a customer again after signing out and in', async () => {
+    h.backend
+      .answerJson('api/portaluser', { id: 'ann' })
+      .answerJson('api/device/7/list', page([]))
+      .answerJson('api/device/7/state/list', page([]));
+    const choose7 = async () => {
+      h.store.dispatch(LoadCustomerDevices(7, null));
+      h.store.dispatch(LoadCustomerDeviceStates(7, null));
+      await h.settle(40);
+    };
+    await start(LoginWithPassword('ann@example.com', 'geheim'));
+    await choose7();
+    await choose7();
+    h.store.dispatch(SignOut());
+    await start(LoginWithPassword('ann@example.com', 'geheim'));
+    await choose7();
+    expect([requested('api/device/7/list'), requested('api/device/7/state/list')]).toEqual([2, 2]);
+  });
+
+  it('drops the pages of listings still running at SignOut', async () => {
+    h.backend
+      .holdBack('api/device/list', page([device('a')], 't1'))
+      .holdBack('api/device/5/list', page([device('c')], 'c1'))
+      .holdBack('api/device/state/list', page([state('a')], 's1'));
+    h.store.dispatch(LoadMyDevices(null));
+    h.store.dispatch(LoadCustomerDevices(5, null));
+    h.store.dispatch(LoadMyDeviceStates(null));
+    await h.settle();
+    h.store.dispatch(SignOut());
+    for (const path of ['api/device/list', 'api/device/5/list', 'api/device/state/list']) h.backend.release(path);
+    await h.settle(60);
+    const { devicesState } = h.store.getState();
+    expect([devicesState.deviceIds.size, devicesState.devices.size, devicesState.states.size]).toEqual([0, 0, 0]);
+    expect(h.types().slice(h.types().indexOf('SignOut'))).not.toContain('DevicesResult');
+    expect(h.backend.requests).not.toContain('api/device/list?cursor=t1');
+  });
+
+  it('loads one device and then its state', async () => {
+    h.backend.answerJson('api/device/abc', device('abc')).answerJson('api/device/state/get/abc', state('abc'));
+    await start(LoadOneDevice('abc'));
+    expect(loading()).toEqual(['LoadOneDevice', 'DevicesResult', 'DeviceStatesResult']);
+    expect(h.store.getState().devicesState.states.has('abc')).toBe(true);
+  });
+
+  it.each([
+    ['a device the backend does not know', () => undefined, ['LoadOneDevice']],
+    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult']],
+  ])('ends loading one device quietly for %s', async (_name, arrange, types) => {
+    arrange(h);
+    await start(LoadOneDevice('abc'));
+    expect(h.types()).toEqual(types);
+  });
+});

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceBean } from '../../api/beans/device.bean';
+import { DeviceStateBean, LidoraDeviceStateBean, VintrokDeviceStateBean } from '../../api/beans/device-state.bean';
+import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
+import { log, type LogLevel } from '../../platform/log';
+import { CalcMaxLastModificationDateMyDevices, DevicesResult, DeviceStatesResult } from '../actions/actions.devices';
+import { devicesReducer } from '../reducers/reducer.devices';
+import { AppState } from './state.app';
+import { DevicesState } from './state.devices';
+
+const device = (deviceId: string, json: object = {}) => DeviceBean.fromJson({ deviceId, ...json });
+const bin = (deviceId: string, binFillLevel = 10) => DeviceStateBean.fromJson({ type: 1, deviceId, customerId: 3, binFillLevel });
+const trap = (deviceId: string) =>
+  DeviceStateBean.fromJson({ type: 2, deviceId, batteryLevel: 0.875, temperature: 19.5, foodLevel: 200, amountOfRats: 4, armed: true, lastUplinkMessageTime: 1_700_000_000_000 });
+const logger = (deviceId: string) => DeviceStateBean.fromJson({ type: 7, deviceId, customerId: 3, taw: 0.129, depth: 3 });
+
+describe('devices reducer', () => {
+  it('keeps the later of two records of one id, and lists the id once in first-arrival order', () => {
+    const state = devicesReducer(DevicesState.initState(), DevicesResult([device('b'), device('a', { name: 'first' }), device('a', { name: 'second' })]));
+    expect([...state.deviceIds]).toEqual(['b', 'a']);
+    expect(state.devices.get('a')?.name).toBe('second');
+  });
+
+  it('copies only the devices map; the id set and states map are shared and grow in place', () => {
+    const before = devicesReducer(DevicesState.initState(), DevicesResult([device('a')]));
+    const withDevice = devicesReducer(before, DevicesResult([device('b')]));
+    expect(withDevice.devices).not.toBe(before.devices);
+    expect(before.devices.has('b')).toBe(false);
+    expect(withDevice.deviceIds).toBe(before.deviceIds);
+
+    const withState = devicesReducer(withDevice, DeviceStatesResult([bin('c')]));
+    expect(withState).not.toBe(withDevice);
+    expect(withState.states).toBe(withDevice.states);
+    expect(withDevice.states.get('c')).toBe(withState.states.get('c'));
+    expect([...before.deviceIds]).toEqual(['a', 'b', 'c']);
+  });
+
+  it('replaces an older state of the same device', () => {
+    let state = devicesReducer(DevicesState.initState(), DeviceStatesResult([bin('a', 10)]));
+    state = devicesReducer(state, DeviceStatesResult([bin('a', 70)]));
+    expect((state.states.get('a') as LidoraDeviceStateBean).binFillLevel).toBe(70);
+  });
+
+  it('raises the stamp to the largest of the devices, and only raises it', () => {
+    const stamped = new DevicesState(new Set(), new Map(), new Map(), 10);
+    const state = devicesReducer(stamped, DevicesResult([device('a', { lastModificationDate: 5 }), device('b', { lastModificationDate: 12 }), device('c', { lastModificationDate: 9 })]));
+    expect(devicesReducer(state, CalcMaxLastModificationDateMyDevices()).lastModificationDate).toBe(12);
+    // Nothing to raise: the same object, so nobody is woken.
+    expect(devicesReducer(stamped, CalcMaxLastModificationDateMyDevices())).toBe(stamped);
+  });
+});
+
+describe('persisted devices state', () => {
+  let lines: [LogLevel, string][];
+  let release: () => void;
+  beforeEach(() => {
+    lines = [];
+    release = log.capture((level, line) => lines.push([level, line]));
+  });
+  afterEach(() => release());
+
+  const saved = () => {
+    let state = devicesReducer(DevicesState.initState(), DevicesResult([device('t1', { type: 2 }), device('b1'), device('t2', { type: 2 }), device('w1', { type: 7 })]));
+    state = devicesReducer(state, DeviceStatesResult([trap('t1'), bin('b1'), trap('t2'), logger('w1')]));
+    return devicesReducer(state, CalcMaxLastModificationDateMyDevices());
+  };
+  const restart = (state: DevicesState) =>
+    AppState.fromJson(JSON.parse(JSON.stringify(new AppState({ ...AppState.initState(), devicesState: state }).toJson()))).devicesState;
+
+  it('restores devices and states of all three families, traps included, after a restart', () => {
+    const before = saved();
+    const after = restart(before);
+    expect([...after.deviceIds]).toEqual(['t1', 'b1', 't2', 'w1']);
+    expect(after.devices).toEqual(before.devices);
+    expect(after.states).toEqual(before.states);
+    expect(after.states.get('t2')).toBeInstanceOf(VintrokDeviceStateBean);
+    expect(after.states.get('w1')).toBeInstanceOf(WelmarDeviceStateBean);
+    expect(after.lastModificationDate).toBe(0);
+    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+  });
+
+  it('keeps what was read before a bad element and logs one line', () => {
+    const json = saved().toJson() as { states: object[] };
+    json.states.splice(1, 0, { type: 1, deviceId: 'bad' });
+    const state = DevicesState.fromJson({ ...json, lastModificationDate: 99 });
+    expect(state.devices.size).toBe(4);
+    expect([...state.states.keys()]).toEqual(['t1']);
+    expect(state.lastModificationDate).toBe(0);
+    expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
+  });
+
+  it.each([
+    ['devices that are no list', { devices: 5 }],
+    ['a device that is no object', { devices: ['d1'] }],
+    ['no object at all', 'devices'],
+  ])('reads %s as an empty state with one line', (_name, json) => {
+    const state = DevicesState.fromJson(json);
+    expect([state.deviceIds.size, state.devices.size, state.states.size]).toEqual([0, 0, 0]);
+    expect(lines).toHaveLength(1);
+  });
+
+  it.each([undefined, null, {}])('reads %j as an empty state without a line', (json) => {
+    expect(DevicesState.fromJson(json).deviceIds.size).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});
