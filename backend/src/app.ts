@@ -3,7 +3,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate, type SignedInUser, type VerifyToken } from './auth.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './http-error.ts';
+import { registerJsonBodies } from './body.ts';
 import { registerAccountRoutes } from './routes.account.ts';
+import { registerDeviceRoutes } from './routes.devices.ts';
+import { registerLogRoutes } from './routes.logs.ts';
 import { registerStorageRoutes } from './routes.storage.ts';
 import { registerTileRoutes } from './routes.tiles.ts';
 import { ObjectStore } from './storage.ts';
@@ -60,7 +63,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         request.user = await authenticate(options.verify, request.headers.authorization, 'Bearer');
       });
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+      registerJsonBodies(api);
       registerAccountRoutes(api, options.db);
+      registerDeviceRoutes(api, options.db);
+      registerLogRoutes(api, options.db);
     },
     { prefix: '/api' },
   );

@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http-error.ts';
 
 export interface SignedInUser {
@@ -44,4 +45,9 @@ export async function authenticate(
   } catch {
     throw new HttpError(401, 'invalid or expired ID token');
   }
+}
+
+export function signedIn(request: FastifyRequest): SignedInUser {
+  // Set by the /api/ authentication hook before any handler runs.
+  return request.user as SignedInUser;
 }

@@ -16,6 +16,8 @@ export interface Config {
   dataDir: string;
   fresh: boolean;
   logLevel: string;
+  /** Let the stack change device states every few seconds (off for deterministic runs). */
+  simulate: boolean;
 }
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -36,6 +38,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(env.DATA_DIR || path.join(PACKAGE_DIR, 'data')),
     fresh: env.STACK_FRESH === '1',
     logLevel: env.LOG_LEVEL || 'warn',
+    simulate: env.SIMULATE === '1',
   };
 }
 

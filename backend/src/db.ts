@@ -131,3 +131,15 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   return db;
 }
+
+/**
+ * A modification stamp later than every stamp handed out so far: "since"
+ * listings compare stamps with >, so two changes within one millisecond
+ * still get stamps of their own. Call it inside the transaction that writes it.
+ */
+export function nextStamp(db: Db): number {
+  const { latest } = db.prepare('SELECT MAX(last_modification_date) AS latest FROM devices').get() as {
+    latest: number | null;
+  };
+  return Math.max(Date.now(), (latest ?? 0) + 1);
+}

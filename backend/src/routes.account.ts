@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SignedInUser } from './auth.ts';
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from './auth.ts';
 import type { Db } from './db.ts';
 import { notFound } from './http-error.ts';
+import { VISIBLE_TO_USER } from './visibility.ts';
 
 interface CustomerRow {
   id: number;
@@ -28,12 +29,6 @@ interface PermissionRow {
 }
 
 const CUSTOMER_COLUMNS = `c.*, (SELECT COUNT(*) FROM devices d WHERE d.customer_id = c.id) AS devices_amount`;
-
-// A customer is visible through a live permission that names it or its distributor.
-const VISIBLE_TO_USER = `EXISTS (
-  SELECT 1 FROM permissions p
-  WHERE p.uid = @uid AND p.deleted = 0
-    AND (p.customer_id = c.id OR (c.distributor_id IS NOT NULL AND p.distributor_id = c.distributor_id)))`;
 
 function customerJson(row: CustomerRow) {
   const num = (value: number) => (row.text_numbers ? String(value) : value);
@@ -63,11 +58,6 @@ function permissionJson(row: PermissionRow) {
     deleted: row.deleted === 1,
     permission: row.permission,
   };
-}
-
-function signedIn(request: FastifyRequest): SignedInUser {
-  // Set by the /api/ authentication hook before any handler runs.
-  return request.user as SignedInUser;
 }
 
 export function registerAccountRoutes(api: FastifyInstance, db: Db): void {

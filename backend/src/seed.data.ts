@@ -20,7 +20,7 @@ export const demoUsers: readonly DemoUser[] = [
     password: DEMO_PASSWORD,
     displayName: 'Wout Werker',
     phoneNumber: '+32470123456',
-    has: 'customer 3 (read, location_update)',
+    has: 'customer 3 (location_update)',
   },
   {
     uid: 'uid-manager',
@@ -61,19 +61,21 @@ export interface SeedCustomer {
   devicePricePerMonth: number;
   binLevelNotification: number;
   textNumbers: boolean;
+  /** How many demo devices stand around the map centre. */
+  devices: number;
 }
 
 export const customers: readonly SeedCustomer[] = [
   { id: 3, name: 'Stad Antwerpen', lat: 51.2194, lng: 4.4025, mapZoom: 13, distributorId: null,
-    billingEnabled: false, devicePricePerMonth: 0, binLevelNotification: 80, textNumbers: false },
+    billingEnabled: false, devicePricePerMonth: 0, binLevelNotification: 80, textNumbers: false, devices: 110 },
   { id: 4, name: 'Gemeente Breda', lat: 51.5719, lng: 4.7683, mapZoom: 12, distributorId: 'dist-zuid',
-    billingEnabled: true, devicePricePerMonth: 3.5, binLevelNotification: 70, textNumbers: false },
+    billingEnabled: true, devicePricePerMonth: 3.5, binLevelNotification: 70, textNumbers: false, devices: 80 },
   { id: 5, name: 'Haven Rotterdam', lat: 51.9244, lng: 4.4777, mapZoom: 12, distributorId: 'dist-noord',
-    billingEnabled: true, devicePricePerMonth: 2.75, binLevelNotification: 75, textNumbers: true },
+    billingEnabled: true, devicePricePerMonth: 2.75, binLevelNotification: 75, textNumbers: true, devices: 70 },
   { id: 6, name: 'Gemeente Utrecht', lat: 52.0907, lng: 5.1214, mapZoom: 14, distributorId: 'dist-noord',
-    billingEnabled: false, devicePricePerMonth: 0, binLevelNotification: 80, textNumbers: false },
+    billingEnabled: false, devicePricePerMonth: 0, binLevelNotification: 80, textNumbers: false, devices: 60 },
   { id: 7, name: 'Stad Gent', lat: 51.0543, lng: 3.7174, mapZoom: 13, distributorId: 'dist-noord',
-    billingEnabled: true, devicePricePerMonth: 4, binLevelNotification: 90, textNumbers: false },
+    billingEnabled: true, devicePricePerMonth: 4, binLevelNotification: 90, textNumbers: false, devices: 90 },
 ];
 
 export interface SeedPermission {
@@ -87,8 +89,6 @@ export interface SeedPermission {
 }
 
 export const permissions: readonly SeedPermission[] = [
-  { id: 'perm-worker-read', uid: 'uid-worker', customerId: 3, distributorId: null,
-    permission: 'read', deleted: false, textNumbers: false },
   { id: 'perm-worker-location', uid: 'uid-worker', customerId: 3, distributorId: null,
     permission: 'location_update', deleted: false, textNumbers: false },
   // Withdrawn: grants nothing, but the app still receives it.

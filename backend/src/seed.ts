@@ -1,11 +1,17 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Db } from './db.ts';
+import { encodePng } from './png.ts';
 import { customers, demoUsers, distributors, permissions } from './seed.data.ts';
+import { seedDevices } from './seed.devices.ts';
+import type { ObjectStore } from './storage.ts';
 
-/** Fills an empty database with the demo tenants; a database with users is left alone. */
-export function seedDatabase(db: Db): void {
+/**
+ * Fills an empty database with the demo tenants and their devices, with times
+ * relative to `now`; a database with users is left alone. Tells whether it seeded.
+ */
+export function seedDatabase(db: Db, now = Date.now()): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count > 0) return;
+  if (count > 0) return false;
 
   const insertUser = db.prepare(
     'INSERT INTO users (uid, email, display_name, phone_number) VALUES (?, ?, ?, ?)',
@@ -30,7 +36,24 @@ export function seedDatabase(db: Db): void {
       insertPermission.run(p.id, p.uid, p.customerId, p.distributorId, p.permission,
         Number(p.deleted), Number(p.textNumbers));
     }
+    seedDevices(db, customers, now);
   })();
+  return true;
+}
+
+/** A stand-in photo: a green field under a grey sky. */
+function demoPicturePng(): Buffer {
+  return encodePng(160, 120, (x, y) => {
+    const shade = Math.round((y / 120) * 40);
+    return y < 50 ? [0xb0 + shade, 0xc4 + shade, 0xd0 + shade] : [0x4a + (x % 8), 0x8a - shade, 0x3c];
+  });
+}
+
+/** Puts a picture into the store for every seeded picture, so the app can show them. */
+export async function seedPictureObjects(db: Db, store: ObjectStore): Promise<void> {
+  const image = demoPicturePng();
+  const paths = db.prepare('SELECT path FROM pictures WHERE path IS NOT NULL').pluck().all() as string[];
+  for (const path of paths) await store.put(path, image, 'image/png', { description: 'Demo picture' });
 }
 
 function hasCode(error: unknown, code: string): boolean {

@@ -5,7 +5,8 @@ import type { VerifyToken } from './auth.ts';
 import { BUCKET, databaseFile, objectsDir, type Config } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
 import { assertPortFree } from './ports.ts';
-import { seedDatabase } from './seed.ts';
+import { seedDatabase, seedPictureObjects } from './seed.ts';
+import { ObjectStore } from './storage.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -18,7 +19,7 @@ export async function startServer(config: Config, verify: VerifyToken): Promise<
   await assertPortFree(config.host, config.port, 'backend', 'BACKEND_PORT');
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config));
-  seedDatabase(db);
+  if (seedDatabase(db)) await seedPictureObjects(db, new ObjectStore(db, objectsDir(config)));
   const app = await buildApp({ db, verify, objectsDir: objectsDir(config), bucket: BUCKET, logLevel: config.logLevel });
   try {
     await app.listen({ host: config.host, port: config.port });

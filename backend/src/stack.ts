@@ -6,16 +6,19 @@ import { assertPortFree } from './ports.ts';
 import { seedAuthUsers } from './seed.ts';
 import { demoUsers } from './seed.data.ts';
 import { startServer, stopOnSignals, type RunningServer } from './server.ts';
+import { startSimulator } from './simulator.ts';
 
 // The whole local stack: Auth emulator, demo accounts, database and HTTP server.
 
 const config = loadConfig();
 let emulator: AuthEmulator | undefined;
 let server: RunningServer | undefined;
+let stopSimulator: (() => void) | undefined;
 let stopping = false;
 
 async function stopAll(): Promise<void> {
   stopping = true;
+  stopSimulator?.();
   await server?.close();
   await emulator?.stop();
 }
@@ -38,8 +41,10 @@ async function main(): Promise<void> {
   const auth = emulatorAuth(PROJECT_ID, emulatorHost(config));
   await seedAuthUsers(auth);
   server = await startServer(config, tokenVerifier(auth));
+  if (config.simulate) stopSimulator = startSimulator(server.db, (line) => console.error(line));
 
   console.log(`backend http://${config.host}:${config.port}/ auth emulator http://${emulatorHost(config)}/`);
+  if (config.simulate) console.log('simulator on: a few devices report every few seconds');
   console.log('STACK READY');
   for (const u of demoUsers) console.log(`login ${u.email} password ${u.password} (${u.displayName}): ${u.has}`);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { customers } from '../src/seed.data.ts';
 import { signIn, testApp } from './helpers.ts';
 
 let ctx: Awaited<ReturnType<typeof testApp>>;
@@ -11,6 +12,8 @@ beforeAll(async () => {
   for (const user of users) tokens[user] = await signIn(`${user}@example.com`);
 });
 afterAll(() => ctx.close());
+
+const seededDevices = (customerId: number) => customers.find((c) => c.id === customerId)!.devices;
 
 async function get(user: User, path: string) {
   const response = await ctx.app.inject({ url: `/api/${path}`, headers: { authorization: `Bearer ${tokens[user]}` } });
@@ -62,7 +65,6 @@ describe('account and tenant answers', () => {
   it('lists only the signed-in user’s permissions, withdrawn ones flagged', async () => {
     const { body } = await get('worker', 'user/permissions/list');
     expect(body.items).toEqual([
-      { id: 'perm-worker-read', uid: 'uid-worker', customerId: 3, distributorId: null, deleted: false, permission: 'read' },
       { id: 'perm-worker-location', uid: 'uid-worker', customerId: 3, distributorId: null, deleted: false, permission: 'location_update' },
       { id: 'perm-worker-old', uid: 'uid-worker', customerId: 4, distributorId: null, deleted: true, permission: 'read' },
     ]);
@@ -87,7 +89,7 @@ describe('account and tenant answers', () => {
       name: 'Gemeente Breda',
       lat: 51.5719,
       lng: 4.7683,
-      devicesAmount: 0,
+      devicesAmount: seededDevices(4),
       mapZoom: 12,
       config: { billingEnabled: true, devicePricePerMonth: 3.5, binLevelNotification: 70 },
       distributorId: 'dist-zuid',
@@ -102,7 +104,7 @@ describe('account and tenant answers', () => {
       name: 'Haven Rotterdam',
       lat: '51.9244',
       lng: '4.4777',
-      devicesAmount: '0',
+      devicesAmount: String(seededDevices(5)),
       mapZoom: '12',
       config: { billingEnabled: true, devicePricePerMonth: '2.75', binLevelNotification: '75' },
       distributorId: 'dist-noord',
@@ -110,12 +112,14 @@ describe('account and tenant answers', () => {
   });
 
   it('counts the customer’s devices', async () => {
+    const before = (await get('distributor', 'customer/6')).body.devicesAmount;
+    expect(before).toBe(seededDevices(6));
     const insert = ctx.db.prepare(
       'INSERT INTO devices (device_id, customer_id, type, last_modification_date) VALUES (?, ?, 2, 1)',
     );
     insert.run('trap-a', 6);
     insert.run('trap-b', 6);
-    expect((await get('distributor', 'customer/6')).body.devicesAmount).toBe(2);
+    expect((await get('distributor', 'customer/6')).body.devicesAmount).toBe(before + 2);
   });
 
   it('names a visible distributor', async () => {

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
-import { inject } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { expect, inject } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { emulatorAuth, tokenVerifier } from '../src/auth.ts';
 import { BUCKET, emulatorHost, PROJECT_ID } from '../src/config.ts';
@@ -69,3 +70,51 @@ export function sdkUpload(name: string, data: Buffer, authorization: string | nu
     body,
   };
 }
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Calls /api/ as the app does: bearer token, JSON bodies labelled text/plain by the browser. */
+export function apiAs(app: FastifyInstance, token: string) {
+  async function send(method: Method, path: string, body?: unknown) {
+    const response = await app.inject({
+      method,
+      url: `/api/${path}`,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'text/plain;charset=UTF-8' }),
+      },
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    });
+    return { status: response.statusCode, body: response.json() as any };
+  }
+  return {
+    get: (path: string) => send('GET', path),
+    post: (path: string, body?: unknown) => send('POST', path, body),
+    delete: (path: string) => send('DELETE', path),
+    /**
+     * Follows the pages of a listing like the app: after every non-empty page
+     * the next one with "cursor=" and its token, until the empty page.
+     */
+    async walk(path: string) {
+      const sizes: number[] = [];
+        const items: any[] = [];
+      let cursor: string | undefined;
+      for (;;) {
+        const query = cursor === undefined ? '' : `${path.includes('?') ? '&' : '?'}cursor=${cursor}`;
+        const { status, body } = await send('GET', path + query);
+        expect(status, `${path}${query}`).toBe(200);
+        sizes.push(body.items.length);
+        if (body.items.length === 0) {
+          expect(body).toEqual({ items: [] });
+          return { items, sizes };
+        }
+        expect(body.nextPageToken, 'a non-empty page carries a token').toEqual(expect.any(String));
+        items.push(...body.items);
+        cursor = body.nextPageToken;
+        expect(sizes.length, 'pages').toBeLessThan(100);
+      }
+    },
+  };
+}
+
+export type Api = ReturnType<typeof apiAs>;

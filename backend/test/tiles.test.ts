@@ -39,6 +39,14 @@ describe('map tiles', () => {
     expect(pixel(0, 5)).not.toEqual(pixel(5, 5)); // a grid line over the background
   });
 
+  it('serves the map of any relocation log as a well-formed PNG without sign-in', async () => {
+    const response = await ctx.app.inject({ url: '/public/devicelog/maptiles/0b6f3c4e-1d2a-4f5b-8c9d-0e1f2a3b4c5d.png' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(chunks(response.rawPayload).map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect((await ctx.app.inject({ url: '/public/devicelog/maptiles/a%2F..%2Fb.png' })).statusCode).toBe(404);
+  });
+
   it.each(['/tiles/3/8/0.png', '/tiles/3/0/-1.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png'])(
     'answers 404 for the tile outside the world %s',
     async (url) => {
