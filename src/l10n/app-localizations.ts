@@ -22,6 +22,70 @@ export abstract class AppLocalizations {
   readonly customersLoaded = 'Aantal klanten geladen: ';
   readonly devicesLoaded = 'Aantal toestellen geladen: ';
   abstract readonly pageNotReady: string;
+  /** Followed by the customer's name. */
+  abstract readonly devicesTitle: string;
+  abstract readonly lastMessage: string;
+  readonly lastCommunication = 'Laatste communicatie: ';
+  readonly notImplemented = 'not implemented';
+  readonly notImplementedSubtitle = '---';
+  readonly devicesMapTitle = 'Kaart overzicht';
+  readonly openings = 'Openingen: ';
+  readonly locationRefused = 'Toestemming locatie permanent uitgezet!';
+  readonly locationRefusedUndo = 'Undo';
+  // The device timeline speaks Dutch in both languages.
+  readonly timelineUnknownAuthor = 'Onbekend';
+  readonly timelineNote = 'maakt een notitie';
+  readonly timelineCountEntered = (rats: number) => `registreerde ${rats} ratten`;
+  readonly timelineCatchMode = 'zet toestel op vangen';
+  readonly timelineDetectionMode = 'zet toestel op detectie';
+  readonly timelineMoved = 'past locatie aan';
+  readonly timelineMapAlt = 'Nieuwe locatie';
+  readonly timelineRatsCaught = (rats: number) => `${rats} ratten gevangen `;
+  readonly timelineDetections = (detections: number) => `${detections} detecties `;
+  readonly timelinePicture = 'maakte een foto';
+  readonly timelinePictureAlt = 'Foto';
+  readonly timelineOtherType = (deviceId: string, type: number) => `Logboek ${deviceId} -- ${type}`;
+  readonly timelineMaintenance = 'voerde onderhoud uit';
+  readonly maintenanceInstallation = 'Installatie op locatie';
+  readonly maintenanceCatchRemoved = 'Vangst verwijderd';
+  readonly maintenanceBait = 'Lokaas bijgevuld';
+  readonly maintenanceBattery = 'Batterij vervangen';
+  readonly maintenanceLiquid = 'Vloeistof vervangen';
+  readonly notesTitle = 'Notities';
+  readonly notesDelete = ' Delete';
+  readonly noteEditTitle = 'Maak notitie';
+  readonly noteEditHideForCustomer = 'Verberg voor klant';
+  readonly noteEditCancel = 'Cancel';
+  readonly noteEditSend = 'Verstuur';
+
+  // Device pages.
+  readonly loadingDevice = 'Loading device...';
+  readonly deviceLastEmptying = 'Laatste lediging';
+  readonly deviceLastCommunication = 'Laatste communicatie';
+  readonly deviceFillLevel = 'Vulgraad';
+  readonly deviceTaw = 'taw';
+  readonly maintenanceCancel = 'Cancel';
+  abstract readonly relocateTitle: string;
+  abstract readonly relocateQuestion: string;
+  abstract readonly relocateNo: string;
+  abstract readonly relocateYes: string;
+  abstract readonly maintenanceTitle: string;
+  abstract readonly maintenanceChoiceInstallation: string;
+  abstract readonly maintenanceChoiceCatchRemoved: string;
+  abstract readonly maintenanceChoiceBait: string;
+  abstract readonly maintenanceChoiceBattery: string;
+  abstract readonly maintenanceChoiceLiquid: string;
+  abstract readonly maintenanceSubmit: string;
+  // Names of the device pages' buttons, for assistive technology.
+  abstract readonly deviceBack: string;
+  abstract readonly deviceTabHome: string;
+  abstract readonly deviceTabNotes: string;
+  abstract readonly deviceTabMap: string;
+  abstract readonly deviceTabTimeline: string;
+  abstract readonly deviceNavigate: string;
+  abstract readonly deviceRegisterEmptying: string;
+  abstract readonly deviceMoveToMyLocation: string;
+  abstract readonly deviceNewNote: string;
 
   static readonly supportedLocales = ['nl', 'en'] as const;
 
@@ -38,12 +102,56 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
   readonly drawerDistributor = 'Distributor';
   readonly pageNotReady = 'This page is not available yet.';
+  readonly devicesTitle = 'Devices ';
+  readonly lastMessage = 'Last message';
+  readonly relocateTitle = 'Reposition';
+  readonly relocateQuestion = 'Are you sure? Do you want change the location of this device?';
+  readonly relocateNo = 'No';
+  readonly relocateYes = 'Yes';
+  readonly maintenanceTitle = 'Maintenance';
+  readonly maintenanceChoiceInstallation = 'Installation on location';
+  readonly maintenanceChoiceCatchRemoved = 'Remove catch';
+  readonly maintenanceChoiceBait = 'Refill bait';
+  readonly maintenanceChoiceBattery = 'Replace battery';
+  readonly maintenanceChoiceLiquid = 'Replace liquid';
+  readonly maintenanceSubmit = 'Submit';
+  readonly deviceBack = 'Back';
+  readonly deviceTabHome = 'Home';
+  readonly deviceTabNotes = 'Notes';
+  readonly deviceTabMap = 'Map';
+  readonly deviceTabTimeline = 'Timeline';
+  readonly deviceNavigate = 'Navigate';
+  readonly deviceRegisterEmptying = 'Register emptying';
+  readonly deviceMoveToMyLocation = 'Move to my location';
+  readonly deviceNewNote = 'New note';
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl';
   readonly drawerDistributor = 'Verdeler';
   readonly pageNotReady = 'Deze pagina is nog niet beschikbaar.';
+  readonly devicesTitle = 'Toestellen - ';
+  readonly lastMessage = 'Laatste bericht';
+  readonly relocateTitle = 'Verplaatsen';
+  readonly relocateQuestion = 'Weet je zeker dat je het toestel naar jouw locatie wilt verplaatsen?';
+  readonly relocateNo = 'Nee';
+  readonly relocateYes = 'Ok';
+  readonly maintenanceTitle = 'Onderhoud';
+  readonly maintenanceChoiceInstallation = 'Installatie op locatie';
+  readonly maintenanceChoiceCatchRemoved = 'Vangst verwijderd';
+  readonly maintenanceChoiceBait = 'Lokaas bijgevuld';
+  readonly maintenanceChoiceBattery = 'Batterij vervangen';
+  readonly maintenanceChoiceLiquid = 'Vloeistof vervangen';
+  readonly maintenanceSubmit = 'Verstuur';
+  readonly deviceBack = 'Terug';
+  readonly deviceTabHome = 'Overzicht';
+  readonly deviceTabNotes = 'Notities';
+  readonly deviceTabMap = 'Kaart';
+  readonly deviceTabTimeline = 'Tijdlijn';
+  readonly deviceNavigate = 'Navigeer';
+  readonly deviceRegisterEmptying = 'Lediging registreren';
+  readonly deviceMoveToMyLocation = 'Naar mijn locatie';
+  readonly deviceNewNote = 'Nieuwe notitie';
 }
 
 let nl: AppLocalizationsNl | undefined;

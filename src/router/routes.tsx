@@ -8,7 +8,7 @@ import { DistributorsPageContainer } from '../containers/pages/distributors.page
 import { VintrokHomeContainer } from '../containers/pages/home.container';
 import { LoginContainer } from '../containers/pages/login.container';
 import { DeviceScannerContainer } from '../containers/pages/scanner.container';
-import { VintrokDevicesPage } from '../pages/devices.page';
+import { VintrokDevicesPage } from '../cust/vintrok/pages/vintrok-devices.page';
 import { HomePage } from '../pages/home.page';
 import { PageType, type UiState } from '../store/state/state.ui';
 
@@ -35,7 +35,7 @@ export function pages(ui: UiState): PageEntry[] {
     case PageType.devicesMap:
       return [page('DevicesMap', <VintrokDevicesMapContainer />)];
     case PageType.device:
-      return [page('Home', <DevicesPageContainer devices={[]} />), device];
+      return [page('Home', <DevicesPageContainer />), device];
     case PageType.deviceFromMap:
       return [map, device];
     case PageType.customers:

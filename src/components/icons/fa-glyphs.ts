@@ -1,16 +1,30 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faCalendar as faCalendarRegular } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCalendar as faCalendarRegular,
+  faCircle as faCircleRegular,
+  faCircleCheck as faCircleCheckRegular,
+  faClock as faClockRegular,
+} from '@fortawesome/free-regular-svg-icons';
 import {
   faCalendar,
   faCode,
   faEye,
   faGear,
+  faHashtag,
   faHouse,
   faIdCard,
+  faImage,
+  faListCheck,
   faLocationCrosshairs,
+  faLocationDot,
+  faNoteSticky,
   faQrcode,
+  faRecycle,
   faShield,
   faSitemap,
+  faSkull,
+  faToggleOn,
+  faTowerBroadcast,
   faUpload,
 } from '@fortawesome/free-solid-svg-icons';
 
@@ -35,6 +49,11 @@ const userCrown: Glyph = {
     'M160 368h128c71 0 128 57 128 128v16H32v-16c0-71 57-128 128-128z',
 };
 
+// Code points outside the free set, drawn with a free glyph of the same idea.
+function drawnAs(codePoint: number, definition: IconDefinition): [number, Glyph] {
+  return [codePoint, glyph(definition)[1]];
+}
+
 /** Solid glyphs by code point. */
 export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map([
   glyph(faQrcode),
@@ -49,7 +68,21 @@ export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map([
   glyph(faLocationCrosshairs),
   glyph(faUpload),
   glyph(faCalendar),
+  glyph(faListCheck),
+  glyph(faRecycle),
+  glyph(faNoteSticky),
+  drawnAs(0xf69c, faHashtag),
+  drawnAs(0xf3f1, faToggleOn),
+  drawnAs(0xf607, faLocationDot),
+  glyph(faSkull),
+  drawnAs(0xe02b, faTowerBroadcast),
+  glyph(faImage),
 ]);
 
 /** Regular (outlined) glyphs by code point. */
-export const regularGlyphs: ReadonlyMap<number, Glyph> = new Map([glyph(faCalendarRegular)]);
+export const regularGlyphs: ReadonlyMap<number, Glyph> = new Map([
+  glyph(faCalendarRegular),
+  glyph(faClockRegular),
+  glyph(faCircleCheckRegular),
+  glyph(faCircleRegular),
+]);

@@ -1,0 +1,216 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openApp, openDrawer, signIn, waitForServiceWorker } from './support/app';
+import { atPosition } from './support/browser';
+
+// The demo worker sees customer 3, Stad Antwerpen: 110 devices, six traps, three bins and one logger in ten.
+const DEVICES = 110;
+const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
+const SCREENS = 'test-results/screens';
+
+interface Entry {
+  readonly index: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tappable: boolean;
+  readonly trapIcon: boolean;
+  readonly badge: string;
+  readonly iconKey: string | null;
+}
+
+const deviceList = (page: Page) => page.getByTestId('__devicesPage__').getByRole('list');
+
+/** Every entry of the list, read screen by screen, since only the rows in view are built. */
+async function readList(page: Page): Promise<Entry[]> {
+  return deviceList(page).evaluate(async (list) => {
+    const scroller = list.parentElement as HTMLElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, Entry>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const row of list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')) {
+        const index = Math.round(parseFloat(row.style.top) / parseFloat(row.style.height));
+        const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+        seen.set(index, {
+          index,
+          title: text('.MuiListItemText-primary'),
+          subtitle: text('.MuiListItemText-secondary'),
+          tappable: row.querySelector('[role="button"]') !== null,
+          trapIcon: row.querySelector('svg[data-codepoint="4f"]') !== null,
+          badge: row.querySelector('.MuiListItemIcon-root')?.textContent ?? '',
+          iconKey: row.querySelector('[data-testid^="iconkey:"]')?.getAttribute('data-testid') ?? null,
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.values()].sort((a, b) => a.index - b.index);
+  });
+}
+
+/** The level that orders the list where an entry shows it: fill percentage or armed count. */
+function shownLevel(entry: Entry): number | null {
+  const fill = /- \((\d+)%\)$/.exec(entry.title);
+  if (fill) return Number(fill[1]);
+  if (entry.trapIcon) return entry.badge === '' ? 0 : Number(entry.badge);
+  return null;
+}
+
+/** Resolves once the saved state holds the whole list, so a reload can show it without the network. */
+async function waitUntilSaved(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const file = await (await root.getFileHandle('persist_app.json')).getFile();
+          return (JSON.parse(await file.text()) as { devicesState: { devices: unknown[] } }).devicesState.devices.length;
+        } catch {
+          return 0;
+        }
+      }),
+    )
+    .toBe(DEVICES);
+}
+
+async function openSignedIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await openApp(page);
+  await signIn(page, 'worker@example.com');
+  await expect(page.getByTestId('__devicesPage__')).toBeVisible();
+  return page;
+}
+
+test.describe('devices list', () => {
+  for (const [locale, title, lastMessage] of [
+    ['en-GB', 'Devices Stad Antwerpen', /^Last message: .+ ago$/],
+    ['nl-BE', 'Toestellen - Stad Antwerpen', /^Laatste bericht: .+ geleden$/],
+  ] as const) {
+    test(`shows the demo devices highest level first, in ${locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
+      const page = await openSignedIn(context);
+      await expect(page.getByTestId('__devicesPage__').getByRole('heading')).toHaveText(title);
+      await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
+      const entries = await readList(page);
+
+      const traps = entries.filter((e) => e.trapIcon);
+      const bins = entries.filter((e) => e.iconKey !== null);
+      const loggers = entries.filter((e) => e.title === 'not implemented');
+      expect([traps.length, bins.length, loggers.length]).toEqual([66, 33, 11]);
+      for (const e of traps) {
+        expect(e.tappable).toBe(true);
+        if (e.subtitle !== '') expect(e.subtitle).toMatch(lastMessage);
+      }
+      expect(traps.filter((e) => e.subtitle !== '').length).toBeGreaterThan(50);
+      for (const e of bins) {
+        expect(e.title).toMatch(/^Container \d+ \S+ - \(\d+%\)$/);
+        expect(e.subtitle).toMatch(/^Laatste communicatie: /);
+        expect(e.iconKey).toMatch(/^iconkey:ld-3-\d{3}$/);
+      }
+      for (const e of loggers) expect([e.subtitle, e.tappable]).toEqual(['---', false]);
+      const levels = entries.map(shownLevel).filter((level) => level !== null);
+      expect(levels).toEqual([...levels].sort((a, b) => b - a));
+
+      if (locale === 'nl-BE') {
+        mkdirSync(SCREENS, { recursive: true });
+        // Past the loggers, where traps and bins meet.
+        const firstBin = bins[0]!.index;
+        await deviceList(page).evaluate((list, top) => ((list.parentElement as HTMLElement).scrollTop = top), firstBin * 72 - 72);
+        await page.screenshot({ path: `${SCREENS}/devices-list.png` });
+      }
+      await context.close();
+    });
+  }
+
+  test('a reload shows the same list at once without the network', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'nl-BE' });
+    const page = await openSignedIn(context);
+    await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
+    // Devices of equal level come in no fixed order: compare the levels in order and the devices as a set.
+    const shown = async () => {
+      const entries = await readList(page);
+      return { levels: entries.map(shownLevel), titles: entries.map((e) => e.title).sort() };
+    };
+    const before = await shown();
+    await waitForServiceWorker(page);
+    await waitUntilSaved(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('__devicesPage__')).toBeVisible();
+    expect(await shown()).toEqual(before);
+    await context.close();
+  });
+});
+
+test.describe('devices map', () => {
+  test('shows one marker per device; a marker opens its window, the window its device', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude + 0.004, ANTWERP.longitude) });
+    const page = await openSignedIn(context);
+    await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
+    await (await openDrawer(page)).getByRole('button', { name: 'Kaart' }).click();
+
+    const map = page.getByTestId('DevicesMap').getByTestId('__devicesMapPage__');
+    await expect(map.getByRole('heading')).toHaveText('Kaart overzicht');
+    const markers = map.locator('img.leaflet-marker-icon');
+    await expect(markers).toHaveCount(DEVICES);
+    await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(page.getByText('Toestemming locatie permanent uitgezet!')).toHaveCount(0);
+    mkdirSync(SCREENS, { recursive: true });
+    await page.screenshot({ path: `${SCREENS}/devices-map.png` });
+
+    // A bin inside the map, clear of the controls, whose pin head no other marker covers.
+    const target = await markers.evaluateAll((icons) => {
+      const frame = icons[0]!.closest('.leaflet-container')!.getBoundingClientRect();
+      for (const icon of icons) {
+        const r = icon.getBoundingClientRect();
+        const [x, y] = [r.left + 0.6 * r.width, r.top + 0.4 * r.height];
+        const inside = x > frame.left + 60 && x < frame.right - 60 && y > frame.top + 120 && y < frame.bottom - 100;
+        if (icon.getAttribute('alt')!.includes('(ld-') && inside && document.elementFromPoint(x, y) === icon) {
+          return { alt: icon.getAttribute('alt')!, x: x - r.left, y: y - r.top };
+        }
+      }
+      return null;
+    });
+    expect(target?.alt).toMatch(/^Container \d+ \S+ \(ld-3-\d{3}\)$/);
+    const { alt, x, y } = target!;
+    await map.getByAltText(alt, { exact: true }).click({ position: { x, y } });
+    const window = map.locator('.leaflet-popup-content');
+    await expect(window).toHaveText(new RegExp(`^${alt.replace(/[()]/g, '\\$&')}Openingen: \\d+$`));
+    await expect(map.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `${SCREENS}/devices-map-window.png` });
+
+    await window.getByText(/^Openingen: /).click();
+    const stack = page.getByTestId('RouteWidget').locator(':scope > [data-testid]');
+    await expect(stack).toHaveCount(2);
+    expect(await stack.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid')))).toEqual(['Home', 'Device']);
+    const id = /\((ld-3-\d{3})\)$/.exec(alt)![1]!;
+    await expect(page.getByTestId('Device').getByRole('heading')).toHaveText(id);
+    await context.close();
+  });
+
+  test('tells the user when the location is refused for good, and "Undo" asks again', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'nl-BE' });
+    const page = await context.newPage();
+    await openApp(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+    });
+    await signIn(page, 'worker@example.com');
+    await (await openDrawer(page)).getByRole('button', { name: 'Kaart' }).click();
+
+    const snackBar = page.getByRole('alert').filter({ hasText: 'Toestemming locatie permanent uitgezet!' });
+    await expect(snackBar).toBeVisible();
+    await expect(page.getByTestId('__devicesMapPage__').locator('img.leaflet-marker-icon')).toHaveCount(DEVICES);
+    await page.screenshot({ path: `${SCREENS}/devices-map-refused.png` });
+    await snackBar.getByRole('button', { name: 'Undo' }).click();
+    await expect(snackBar).toBeHidden();
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+import Home from '@mui/icons-material/Home';
+import MapIcon from '@mui/icons-material/Map';
+import ModeEdit from '@mui/icons-material/ModeEdit';
+import NearMe from '@mui/icons-material/NearMe';
+import type { DeviceWithState } from '../../../api/beans/device-state.bean';
+import { DeviceBottomBar } from '../../../components/device/device-page-frame';
+import { deviceName, devicePosition } from '../../../components/device/device-position';
+import { useAppLocalizations } from '../../../l10n/localizations.context';
+import { startNavigation, useNavigationContext } from '../../../platform/launcher.context';
+import type { LdDeviceState } from '../pages/lidora-device.page';
+
+export interface LdBottomNavigationBarProps {
+  readonly device: DeviceWithState;
+  readonly onTab: (tab: LdDeviceState) => void;
+}
+
+/** The tabs of the Lidora and Welmar pages, and navigation to the device with a maps application. */
+export function LdBottomNavigationBar({ device, onTab }: LdBottomNavigationBarProps) {
+  const l10n = useAppLocalizations();
+  const [navigation, mapsSheet] = useNavigationContext();
+  return (
+    <>
+      <DeviceBottomBar
+        buttons={[
+          { key: 'home', label: l10n.deviceTabHome, icon: <Home />, onClick: () => onTab('HOME') },
+          { key: 'notes', label: l10n.deviceTabNotes, icon: <ModeEdit />, onClick: () => onTab('NOTE') },
+          { key: 'map', label: l10n.deviceTabMap, icon: <MapIcon />, onClick: () => onTab('MAP') },
+          {
+            key: 'navigate',
+            label: l10n.deviceNavigate,
+            icon: <NearMe />,
+            onClick: () => void startNavigation(navigation, devicePosition(device), deviceName(device)),
+          },
+        ]}
+      />
+      {mapsSheet}
+    </>
+  );
+}

@@ -1,0 +1,147 @@
+import { Button, Snackbar } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  LidoraDeviceStateBean,
+  VintrokDeviceStateBean,
+  type DeviceStateBean,
+  type DeviceWithState,
+} from '../api/beans/device-state.bean';
+import { WelmarDeviceStateBean } from '../api/beans/device-state-welmar.bean';
+import { lidoraMarker, vintrokMarker, welmarMarker } from '../components/map/device-markers';
+import { MapViewHost, useMapServices } from '../components/map/map-view';
+import { PortalPage } from '../components/nav/portal-page';
+import { useAppLocalizations } from '../l10n/localizations.context';
+import type { LocationService } from '../platform/location';
+import { log } from '../platform/log';
+import type { LatLng, MapMarker, MapSettings, MarkerImage } from '../platform/map-view';
+
+export interface DevicesMapPageProps {
+  readonly onTap: (device: DeviceWithState) => void;
+  readonly devices: readonly DeviceWithState[];
+  /** The first camera target; null while the customer is not known, and the map waits. */
+  readonly target: LatLng | null;
+  readonly zoom: number;
+}
+
+const mapSettings: MapSettings = {
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  compassEnabled: true,
+  mapToolbarEnabled: false,
+  zoomControlsEnabled: true,
+  zoomGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  trafficEnabled: false,
+  indoorViewEnabled: false,
+  buildingsEnabled: true,
+};
+
+/** The status picture of a device's family; null for the map's default marker. */
+function statusImage(state: DeviceStateBean | null): Promise<MarkerImage> | null {
+  if (state instanceof VintrokDeviceStateBean) return vintrokMarker(state);
+  if (state instanceof WelmarDeviceStateBean) return welmarMarker();
+  if (state instanceof LidoraDeviceStateBean) return lidoraMarker(state);
+  return null;
+}
+
+async function deviceMarker(
+  device: DeviceWithState,
+  onTap: (device: DeviceWithState) => void,
+  fallback: MarkerImage,
+  openings: string,
+): Promise<MapMarker> {
+  const id = device.deviceId;
+  const state = device.state;
+  return {
+    markerId: id,
+    position: { latitude: device.device?.lat ?? 50.0, longitude: device.device?.lng ?? 6.0 },
+    icon: (await statusImage(state)) ?? fallback,
+    draggable: false,
+    infoWindow: {
+      title: `${device.device?.name ?? ''} (${id})`,
+      snippet: state instanceof LidoraDeviceStateBean ? `${openings}${state.taps}` : '-',
+      onTap: () => onTap(device),
+    },
+  };
+}
+
+/**
+ * The markers of the latest device list, handed over only once all of them are ready; an
+ * unchanged list is not built again, and a failed build keeps the markers shown before.
+ */
+function useDeviceMarkers(devices: readonly DeviceWithState[], onTap: (device: DeviceWithState) => void): readonly MapMarker[] {
+  const { mapViews } = useMapServices();
+  const { openings } = useAppLocalizations();
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  useEffect(() => {
+    let latest = true;
+    Promise.all(devices.map((device) => deviceMarker(device, onTap, mapViews.defaultMarkerImage, openings))).then(
+      (set) => {
+        if (latest) setMarkers(set);
+      },
+      (e: unknown) => log.error('error markers ', e),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [devices, onTap, mapViews, openings]);
+  return markers;
+}
+
+/** True when the user refused the location, now or before. */
+async function locationRefused(location: LocationService): Promise<boolean> {
+  const permission = await location.permission();
+  if (permission === 'prompt') return (await location.requestPermission()) !== 'granted';
+  return permission === 'denied';
+}
+
+/** Asks for the location once per insertion; true once the user refused it. */
+function useLocationRefused(location: LocationService): [boolean, () => void] {
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    locationRefused(location).then(
+      (answer) => {
+        if (answer && shown) setRefused(true);
+      },
+      (e: unknown) => log.error('error location permission ', e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [location]);
+  return [refused, () => setRefused(false)];
+}
+
+/** Every loaded device as a status marker, around the customer's map centre and the user's position. */
+export function DevicesMapPage({ onTap, devices, target, zoom }: DevicesMapPageProps) {
+  const l10n = useAppLocalizations();
+  const { location } = useMapServices();
+  const markers = useDeviceMarkers(devices, onTap);
+  const [refused, dismiss] = useLocationRefused(location);
+  const camera = useMemo(() => target && { target, zoom, bearing: 0, tilt: 0 }, [target, zoom]);
+  const askAgain = () => {
+    dismiss();
+    location.requestPermission().catch((e: unknown) => log.error('error location permission ', e));
+  };
+  return (
+    <PortalPage testId="__devicesMapPage__" title={l10n.devicesMapTitle}>
+      {camera && <MapViewHost initialCamera={camera} settings={mapSettings} markers={markers} />}
+      <Snackbar
+        open={refused}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') dismiss();
+        }}
+        message={l10n.locationRefused}
+        action={
+          <Button color="primary" size="small" onClick={askAgain}>
+            {l10n.locationRefusedUndo}
+          </Button>
+        }
+      />
+    </PortalPage>
+  );
+}
