@@ -6,6 +6,7 @@ import { AppConfig, settingsFromEnv } from './config/app.config';
 import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
+import { BrowserConnectivity } from './platform/connectivity';
 import { initFirebase, initObjectStore } from './platform/firebase';
 import { FirebaseIdentityService } from './platform/identity.firebase';
 import { BrowserLocationService } from './platform/location.browser';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   void requestPersistentStorage();
   const store = await createStore({
     documents: await openDocumentsFolder(),
-    dependencies: { identity, location: new BrowserLocationService() },
+    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity() },
   });
   const app = initFirebase(config);
   identity.initialize(app, config.authEmulatorUrl);

@@ -1,4 +1,5 @@
 import { FakeLocationService } from '../platform/location.fake';
+import { FakeConnectivity } from '../platform/connectivity';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
@@ -26,7 +27,7 @@ describe('page stack', () => {
   beforeEach(async () => {
     lines = [];
     const release = log.capture((_level, line) => lines.push(line));
-    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService() } });
+    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
     render(<MyApp store={store} deviceLocale="nl-BE" />);
     release();
   });

@@ -1,4 +1,5 @@
 import { FakeLocationService } from '../platform/location.fake';
+import { FakeConnectivity } from '../platform/connectivity';
 import { describe, expect, it } from 'vitest';
 import { EMPTY, filter, ignoreElements, mergeMap, of, tap } from 'rxjs';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
@@ -10,7 +11,7 @@ import type { AppEpic } from './middlewares/epics';
 import { PageType } from './state/state.ui';
 
 const open = (epic: AppEpic) =>
-  createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService() }, epic });
+  createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity() }, epic });
 
 describe('store', () => {
   it('lets epics see an action one event-loop turn after the reducers ran', async () => {

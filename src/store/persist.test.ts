@@ -1,9 +1,12 @@
 import { FakeLocationService } from '../platform/location.fake';
+import { FakeConnectivity } from '../platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { log, type LogLevel } from '../platform/log';
+import { DeviceLogBean } from '../api/beans/devicelog.bean';
 import { SetCurrentDevice } from './actions/actions.device';
+import { NewDeviceLogs } from './actions/actions.devicelogs';
 import { SetUiRoot } from './actions/actions.ui';
 import { createStore } from './init';
 import { PERSIST_FILE } from './persist';
@@ -11,7 +14,7 @@ import { PageType } from './state/state.ui';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 const open = (documents: MemoryDocumentsFolder) =>
-  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService() } });
+  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
 
 describe('persisted state', () => {
   let lines: [LogLevel, string][];
@@ -47,6 +50,7 @@ describe('persisted state', () => {
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
       devicesState: { devices: [], states: [], lastModificationDate: 0 },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
+      deviceLogState: { unsyncedLogs: [] },
     });
   });
 
@@ -62,6 +66,15 @@ describe('persisted state', () => {
     expect(documents.writes).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(documents.writes).toBe(1);
+  });
+
+  it('writes at once when a note joins the send queue', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    store.dispatch(NewDeviceLogs(new DeviceLogBean('dev-1', 'hallo', Date.now(), 1)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(documents.writes).toBe(1);
+    expect(text(documents.files.get(PERSIST_FILE))).toContain('hallo');
   });
 
   it('logs a failed save and saves again after the next action', async () => {

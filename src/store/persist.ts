@@ -19,9 +19,18 @@ export async function loadPersistedState(folder: DocumentsFolder): Promise<AppSt
   }
 }
 
+/** Changes that must reach the file at once: what the user entered and has not been sent yet. */
+export function queueChanged(before: AppState, after: AppState): boolean {
+  return (
+    before.deviceLogState.unsyncedLogs !== after.deviceLogState.unsyncedLogs ||
+    before.devicePicturesState.outgoingPictures !== after.devicePicturesState.outgoingPictures
+  );
+}
+
 /**
- * Saves at most once per throttle window, after the reducers ran; writes never overlap, and a
- * failed write is logged and retried by the next action's save.
+ * Saves at most once per throttle window, after the reducers ran, and at once when a send queue
+ * changed, so a crash cannot lose it; writes never overlap, and a failed write is logged and
+ * retried by the next action's save.
  */
 export function persistMiddleware(folder: DocumentsFolder): Middleware<object, AppState> {
   return (store) => {
@@ -41,8 +50,14 @@ export function persistMiddleware(folder: DocumentsFolder): Middleware<object, A
     };
 
     return (next) => (action) => {
+      const before = store.getState();
       const result = next(action);
-      timer ??= setTimeout(save, SAVE_THROTTLE_MS);
+      if (queueChanged(before, store.getState())) {
+        if (timer !== null) clearTimeout(timer);
+        save();
+      } else {
+        timer ??= setTimeout(save, SAVE_THROTTLE_MS);
+      }
       return result;
     };
   };

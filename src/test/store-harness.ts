@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 import { ignoreElements, merge, tap } from 'rxjs';
 import { AppConfig, settingsFromEnv } from '../config/app.config';
+import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { FakeLocationService } from '../platform/location.fake';
@@ -25,6 +26,9 @@ export interface Harness {
   readonly identity: FakeIdentityService;
   readonly backend: FakeBackend;
   readonly location: FakeLocationService;
+  readonly connectivity: FakeConnectivity;
+  /** Where the state is saved; a second harness on it starts from what this one saved. */
+  readonly documents: MemoryDocumentsFolder;
   /** Every action the epics saw, in order. */
   readonly dispatched: Action[];
   types(): string[];
@@ -33,7 +37,11 @@ export interface Harness {
 }
 
 /** A real store with the identity service and the backend doubled. */
-export async function harness(identity = new FakeIdentityService(), location = new FakeLocationService()): Promise<Harness> {
+export async function harness(
+  identity = new FakeIdentityService(),
+  location = new FakeLocationService(),
+  { connectivity = new FakeConnectivity(), documents = new MemoryDocumentsFolder() } = {},
+): Promise<Harness> {
   AppConfig.install(new AppConfig(testSettings));
   const backend = new FakeBackend(identity);
   const dispatched: Action[] = [];
@@ -46,8 +54,8 @@ export async function harness(identity = new FakeIdentityService(), location = n
       epic(action$, state$, deps),
     );
   const store = await createStore({
-    documents: new MemoryDocumentsFolder(),
-    dependencies: { identity, location },
+    documents,
+    dependencies: { identity, location, connectivity },
     epic: recording,
   });
   return {
@@ -55,6 +63,8 @@ export async function harness(identity = new FakeIdentityService(), location = n
     identity,
     backend,
     location,
+    connectivity,
+    documents,
     dispatched,
     types: () => dispatched.map((a) => a.type),
     settle: (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -1,4 +1,5 @@
 import { FakeLocationService } from '../../platform/location.fake';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -35,7 +36,7 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
     timeoutMs: 60_000,
     fetch: () => new Promise<Response>(() => undefined),
   });
-  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity, location: new FakeLocationService() } });
+  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity, location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
   const deliver = store.dispatch;
   const dispatched: Action[] = [];
   store.dispatch = (action) => {

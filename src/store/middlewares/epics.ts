@@ -1,10 +1,12 @@
 import type { Action } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
+import type { Connectivity } from '../../platform/connectivity';
 import type { IdentityService } from '../../platform/identity';
 import type { LocationService } from '../../platform/location';
 import type { AppState } from '../state/state.app';
 import { customerEpics } from './epics.customer';
 import { deviceEpics } from './epics.device';
+import { deviceLogsEpics } from './epics.devicelogs';
 import { devicesEpics } from './epics.devices';
 import { distributorEpics } from './epics.distributor';
 import { locationEpic } from './epics.location';
@@ -15,6 +17,7 @@ import { userPermissionEpics } from './epics.userpermissions';
 export interface EpicDependencies {
   readonly identity: IdentityService;
   readonly location: LocationService;
+  readonly connectivity: Connectivity;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
@@ -22,6 +25,7 @@ export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
 /** Every feature epic, in a fixed order. */
 export const epic: AppEpic = combineEpics(
   customerEpics,
+  deviceLogsEpics,
   deviceEpics,
   devicesEpics,
   distributorEpics,

@@ -65,12 +65,12 @@ export class AppState implements AppStateFields {
     this.userPermissionsState = fields.userPermissionsState;
   }
 
-  static initState(persisted?: Pick<AppStateFields, 'devicesState' | 'devicePicturesState'>): AppState {
+  static initState(persisted?: Pick<AppStateFields, 'deviceLogState' | 'devicesState' | 'devicePicturesState'>): AppState {
     return new AppState({
       customerState: CustomerState.initState(),
       deviceState: DeviceState.initState(),
       deviceConfigState: DeviceConfigState.initState(),
-      deviceLogState: DeviceLogState.initState(),
+      deviceLogState: persisted?.deviceLogState ?? DeviceLogState.initState(),
       devicesState: persisted?.devicesState ?? DevicesState.initState(),
       distributorState: DistributorState.initState(),
       locationState: LocationState.initState(),
@@ -108,6 +108,7 @@ export class AppState implements AppStateFields {
     return {
       devicesState: this.devicesState.toJson(),
       devicePicturesState: this.devicePicturesState.toJson(),
+      deviceLogState: this.deviceLogState.toJson(),
     };
   }
 
@@ -118,6 +119,7 @@ export class AppState implements AppStateFields {
     const envelope = json as Record<string, unknown>;
     log.debug('from store ', envelope['devicesState']);
     return AppState.initState({
+      deviceLogState: DeviceLogState.fromJson(envelope['deviceLogState']),
       devicesState: DevicesState.fromJson(envelope['devicesState']),
       devicePicturesState: DevicePicturesState.fromJson(envelope['devicePicturesState']),
     });

@@ -1,13 +1,109 @@
+import { savedLogFromJson, savedLogToJson, type DeviceLogBean } from '../../api/beans/devicelog.bean';
+import { asObject, readList, readString, type JsonObject } from '../../api/beans/json.reader';
+import { log } from '../../platform/log';
+
+/** The paging marker of a device whose last page has arrived. */
+export const NO_MORE_PAGES = '*';
+
+/** A log waiting to be created on the backend, or a deletion waiting to be sent. */
+export class UnsyncedLog {
+  constructor(
+    /** Made on the phone; tells two logs of the same millisecond apart, across restarts too. */
+    readonly clientId: string,
+    readonly log: DeviceLogBean,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { clientId: this.clientId, log: savedLogToJson(this.log) };
+  }
+
+  static fromJson(json: JsonObject): UnsyncedLog {
+    return new UnsyncedLog(readString(json, 'clientId'), savedLogFromJson(asObject(json['log'], 'queued log')));
+  }
+}
+
+interface DeviceLogStateCopy {
+  readonly lDevice?: string | null;
+  readonly logs?: readonly DeviceLogBean[];
+  readonly nPageToken?: string | null;
+  readonly newDeviceLog?: UnsyncedLog;
+}
+
+/**
+ * The loaded logs of every device opened during the run, the paging position of one device, and
+ * the send queue, oldest first; only the queue is saved. Successive values share the id set and
+ * the map and grow them in place; the queue is copied on every change.
+ */
 export class DeviceLogState {
   constructor(
     readonly logIds: Set<string>,
-    readonly logsById: ReadonlyMap<string, unknown>,
-    readonly unsyncedLogs: readonly unknown[],
+    readonly logsById: Map<string, DeviceLogBean>,
+    readonly unsyncedLogs: readonly UnsyncedLog[],
     readonly lDevice: string | null,
     readonly nPageToken: string | null,
   ) {}
 
   static initState(): DeviceLogState {
     return new DeviceLogState(new Set(), new Map(), [], null, null);
+  }
+
+  /** A loaded log whose deletion still waits in the queue is not taken back in. */
+  copyWith({ lDevice, logs = [], nPageToken, newDeviceLog }: DeviceLogStateCopy): DeviceLogState {
+    const deleting = new Set(this.unsyncedLogs.filter((queued) => queued.log.deleted).map((queued) => queued.log.deviceLogId));
+    for (const loaded of logs) {
+      if (deleting.has(loaded.deviceLogId)) continue;
+      this.logIds.add(loaded.deviceLogId);
+      this.logsById.set(loaded.deviceLogId, loaded);
+    }
+    return new DeviceLogState(
+      this.logIds,
+      this.logsById,
+      newDeviceLog ? [...this.unsyncedLogs, newDeviceLog] : this.unsyncedLogs,
+      lDevice === undefined ? this.lDevice : lDevice,
+      nPageToken === undefined ? this.nPageToken : nPageToken,
+    );
+  }
+
+  /** Exactly that queued log leaves the queue. */
+  copyWithout(sent: UnsyncedLog): DeviceLogState {
+    const unsyncedLogs = this.unsyncedLogs.filter((queued) => queued.clientId !== sent.clientId);
+    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken);
+  }
+
+  /**
+   * The log leaves every list at once and its deletion is queued. The same state for a log that is
+   * not loaded, or has no id the backend could delete it by.
+   */
+  copyWithDeletion(deviceLogId: string, clientId: string): DeviceLogState {
+    const loaded = this.logsById.get(deviceLogId);
+    if (!loaded || deviceLogId === '') return this;
+    const logIds = new Set(this.logIds);
+    logIds.delete(deviceLogId);
+    const logsById = new Map(this.logsById);
+    logsById.delete(deviceLogId);
+    const unsyncedLogs = [...this.unsyncedLogs, new UnsyncedLog(clientId, loaded.markDeleted())];
+    return new DeviceLogState(logIds, logsById, unsyncedLogs, this.lDevice, this.nPageToken);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { unsyncedLogs: this.unsyncedLogs.map((queued) => queued.toJson()) };
+  }
+
+  /** Only the queue comes back; a queued log that does not read is skipped, the others are kept. */
+  static fromJson(json: unknown): DeviceLogState {
+    const unsyncedLogs: UnsyncedLog[] = [];
+    try {
+      const saved = json === undefined || json === null ? {} : asObject(json, 'deviceLogState');
+      for (const item of readList(saved, 'unsyncedLogs')) {
+        try {
+          unsyncedLogs.push(UnsyncedLog.fromJson(asObject(item, 'queued log')));
+        } catch (e) {
+          log.error('queued device log skipped: ', e, ' ', item);
+        }
+      }
+    } catch (e) {
+      log.error('device log queue not read: ', e);
+    }
+    return new DeviceLogState(new Set(), new Map(), unsyncedLogs, null, null);
   }
 }

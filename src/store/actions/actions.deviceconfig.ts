@@ -1,0 +1,3 @@
+import { defineAction } from './action';
+
+export const LoadDeviceConfig = defineAction('LoadDeviceConfig', (deviceId: string) => ({ deviceId }));

@@ -1,0 +1,3 @@
+import { defineAction } from './action';
+
+export const LoadDevicePictures = defineAction('LoadDevicePictures', (deviceId: string) => ({ deviceId }));

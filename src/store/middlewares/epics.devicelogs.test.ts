@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Action } from 'redux';
+import { DeviceLogBean } from '../../api/beans/devicelog.bean';
+import { LogBackend, type LogBackendFailure } from '../../api/devicelogs.api.testing';
+import type { MemoryDocumentsFolder } from '../../platform/documents.memory';
+import type { IdentityUser } from '../../platform/identity';
+import { FakeIdentityService } from '../../platform/identity.fake';
+import { log, type LogLevel } from '../../platform/log';
+import { harness, type Harness } from '../../test/store-harness';
+import { DeleteDeviceLog, DeviceLogSync, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../actions/actions.devicelogs';
+import { SetCurrentUser } from '../actions/actions.user';
+import { getLogSelector } from '../selectors/selector.devicelogs';
+import { SYNC_RETRY_MS } from './epics.devicelogs';
+
+const T = Date.UTC(2025, 4, 1, 12, 0, 0);
+const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };
+const note = (comment: string, deviceId = 'D1', type = 0) => new DeviceLogBean(deviceId, comment, T, type);
+const item = (deviceLogId: string, time: number) => ({ deviceId: 'D1', deviceLogId, time, comment: deviceLogId });
+
+describe('device log pipelines', () => {
+  let h: Harness;
+  let backend: LogBackend;
+  let lines: [LogLevel, string][];
+  let release: () => void;
+
+  // A store on `documents` starts from what an earlier one saved there, as after a restart.
+  const start = async (documents?: MemoryDocumentsFolder) => {
+    const identity = new FakeIdentityService(ann);
+    h = await harness(identity, undefined, documents ? { documents } : {});
+    backend = new LogBackend(identity);
+  };
+  const settle = () => vi.advanceTimersByTimeAsync(50);
+  const dispatch = async (...actions: Action[]) => {
+    for (const action of actions) h.store.dispatch(action);
+    await settle();
+  };
+  const goOnline = async () => {
+    h.connectivity.goOnline();
+    await settle();
+  };
+  const signIn = () => dispatch(SetCurrentUser(ann));
+  const logState = () => h.store.getState().deviceLogState;
+  const queued = () => logState().unsyncedLogs.map((q) => q.log.comment);
+  const stored = () => [...backend.stored.values()].map((s) => s['comment']);
+  // Signing in also asks for the default customer.
+  const logRequests = () => backend.requests.filter((r) => r.path.startsWith('api/log/'));
+  const paths = () => logRequests().map((r) => r.path);
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: T });
+    lines = [];
+    release = log.capture((level, line) => lines.push([level, line]));
+    await start();
+  });
+  afterEach(() => {
+    release();
+    vi.useRealTimers();
+  });
+
+  describe('loading', () => {
+    beforeEach(() => {
+      backend.pages.set('api/log/device/D1/list', { items: [item('L3', 3)], nextPageToken: 'T1' });
+      backend.pages.set('api/log/device/D1/list?cursor=T1', { items: [item('L2', 2)], nextPageToken: 'T2' });
+      backend.pages.set('api/log/device/D1/list?cursor=T2', { items: [item('L1', 1)] });
+      backend.pages.set('api/log/device/D2/list', { items: [] });
+    });
+
+    it('loads the first page once for the same device in a row, again after another device', async () => {
+      await dispatch(LoadDeviceLogs('D1'), LoadDeviceLogs('D1'));
+      expect([logState().lDevice, logState().nPageToken]).toEqual(['D1', 'T1']);
+      await dispatch(LoadDeviceLogs('D2'));
+      expect([logState().lDevice, logState().nPageToken]).toEqual(['D2', '*']);
+      await dispatch(LoadDeviceLogs('D1'));
+      expect(paths()).toEqual(['api/log/device/D1/list', 'api/log/device/D2/list', 'api/log/device/D1/list']);
+    });
+
+    it('loads again after a failed load, which leaves the paging as it was', async () => {
+      backend.failure = 500;
+      await dispatch(LoadDeviceLogs('D1'));
+      expect([logState().lDevice, logState().nPageToken, logState().logsById.size]).toEqual([null, null, 0]);
+      backend.failure = null;
+      await dispatch(LoadDeviceLogs('D1'));
+      expect(paths()).toEqual(['api/log/device/D1/list', 'api/log/device/D1/list']);
+      expect(logState().nPageToken).toBe('T1');
+    });
+
+    it('pages on for the device of the position, once per 250 ms, and ends at a last page without token', async () => {
+      await dispatch(LoadDeviceLogs('D1'), LoadDeviceLogsMore('D2'), LoadDeviceLogsMore('D1'), LoadDeviceLogsMore('D1'));
+      expect(lines).toContainEqual(['debug', 'in on load more D2 D1 --  T1']);
+      expect(paths()).toEqual(['api/log/device/D1/list', 'api/log/device/D1/list?cursor=T1']);
+      await vi.advanceTimersByTimeAsync(250);
+      await dispatch(LoadDeviceLogsMore('D1'));
+      expect(logState().nPageToken).toBe('*');
+      await vi.advanceTimersByTimeAsync(250);
+      await dispatch(LoadDeviceLogsMore('D1'));
+      expect(paths()).toEqual(['api/log/device/D1/list', 'api/log/device/D1/list?cursor=T1', 'api/log/device/D1/list?cursor=T2']);
+      expect(getLogSelector('D1')(h.store.getState()).map((l) => l.deviceLogId)).toEqual(['L3', 'L2', 'L1']);
+    });
+  });
+
+  describe('sending', () => {
+    it('sends three notes and an emptying made offline exactly once, in creation order, after a reload', async () => {
+      await signIn();
+      backend.failure = 'network';
+      await dispatch(NewDeviceLogs(note('een')), NewDeviceLogs(note('twee')), NewDeviceLogs(note('drie')), NewDeviceLogs(note('', 'D1', 1)));
+      expect(queued()).toEqual(['een', 'twee', 'drie', '']);
+      await vi.advanceTimersByTimeAsync(2000);
+
+      await start(h.documents);
+      backend.failure = 'network';
+      expect(queued()).toEqual(['een', 'twee', 'drie', '']);
+      await signIn();
+      backend.failure = null;
+      await goOnline();
+      expect(backend.creations.map((body) => [body['comment'], body['type']])).toEqual([
+        ['een', 0],
+        ['een', 0],
+        ['twee', 0],
+        ['drie', 0],
+        ['', 1],
+      ]);
+      expect(stored()).toEqual(['een', 'twee', 'drie', '']);
+      expect([queued(), [...logState().logIds]]).toEqual([[], ['L1', 'L2', 'L3', 'L4']]);
+    });
+
+    it.each<[string, LogBackendFailure]>([
+      ['no network', 'network'],
+      ['500 answers', 500],
+      ['503 answers', 503],
+      ['answers that do not read', 'unreadable'],
+      ['a stale sign-in (401)', 401],
+      ['throttling (429)', 429],
+    ])('keeps every log queued through %s, tries only the oldest, and sends all once it recovers', async (_name, failure) => {
+      await signIn();
+      backend.failure = failure;
+      await dispatch(NewDeviceLogs(note('a')), NewDeviceLogs(note('b')), DeviceLogSync());
+      await goOnline();
+      expect(backend.creations.map((body) => body['comment'])).toEqual(['a', 'a', 'a', 'a']);
+      expect(queued()).toEqual(['a', 'b']);
+      backend.failure = null;
+      await dispatch(DeviceLogSync());
+      expect([stored(), queued()]).toEqual([['a', 'b'], []]);
+    });
+
+    it('tries the queue again by itself while logs wait, until the backend recovers', async () => {
+      await signIn();
+      backend.failure = 500;
+      await dispatch(NewDeviceLogs(note('a')), NewDeviceLogs(note('b')));
+      const tries = backend.creations.length;
+      await vi.advanceTimersByTimeAsync(SYNC_RETRY_MS);
+      expect(backend.creations.map((body) => body['comment'])).toEqual(Array(tries + 1).fill('a'));
+      backend.failure = null;
+      await vi.advanceTimersByTimeAsync(SYNC_RETRY_MS);
+      expect([stored(), queued()]).toEqual([['a', 'b'], []]);
+      const sent = backend.creations.length;
+      await vi.advanceTimersByTimeAsync(5 * SYNC_RETRY_MS);
+      expect(backend.creations).toHaveLength(sent);
+    });
+
+    it('sends two logs of the same device and millisecond, each once', async () => {
+      await signIn();
+      await dispatch(NewDeviceLogs(note('a')), NewDeviceLogs(note('b')));
+      expect([stored(), queued()]).toEqual([['a', 'b'], []]);
+    });
+
+    it('sends one log at a time whatever triggers arrive meanwhile, and shows it only once stored', async () => {
+      await signIn();
+      backend.hold();
+      await dispatch(NewDeviceLogs(note('a')));
+      await dispatch(NewDeviceLogs(note('b')), DeviceLogSync(), SetCurrentUser(ann));
+      await goOnline();
+      expect(logRequests()).toHaveLength(1);
+      expect([queued(), getLogSelector('D1')(h.store.getState())]).toEqual([['a', 'b'], []]);
+      backend.release();
+      await settle();
+      expect(backend.creations.map((body) => body['comment'])).toEqual(['a', 'b']);
+      expect(getLogSelector('D1')(h.store.getState()).map((l) => [l.deviceLogId, l.author])).toEqual([
+        ['L1', 'Ann'],
+        ['L2', 'Ann'],
+      ]);
+      expect(queued()).toEqual([]);
+    });
+
+    it('sends the same action once when it arrives twice', async () => {
+      await signIn();
+      const action = NewDeviceLogs(note('a'));
+      await dispatch(action, action);
+      expect(backend.creations).toHaveLength(1);
+    });
+
+    it.each([
+      ['a device the backend does not know', note('weg', 'D9'), 404],
+      ['a type the endpoint does not take', note('', 'D1', 4), 400],
+    ])('drops a log refused for good, %s, with one error line, and sends the logs behind it', async (_name, refused, status) => {
+      await signIn();
+      await dispatch(NewDeviceLogs(refused), NewDeviceLogs(note('b')));
+      expect([stored(), queued()]).toEqual([['b'], []]);
+      const dropped = lines.filter(([, line]) => line.startsWith('device log dropped: '));
+      expect(dropped).toHaveLength(1);
+      expect(dropped[0]?.[1]).toContain(`answered ${status}`);
+      expect(dropped[0]?.[1]).toContain(JSON.stringify(refused.toJson()).slice(1, -1));
+    });
+
+    it('sends nothing while nobody is signed in, and the queue once a user is', async () => {
+      await dispatch(NewDeviceLogs(note('a')), DeviceLogSync());
+      await goOnline();
+      expect(logRequests()).toEqual([]);
+      await signIn();
+      expect(stored()).toEqual(['a']);
+    });
+  });
+
+  it('deletes a loaded note at once on screen, and sends the deletion made offline after a reload', async () => {
+    backend.pages.set('api/log/device/D1/list', { items: [item('L1', 1), item('L2', 2)] });
+    backend.stored.set('L1', item('L1', 1));
+    await signIn();
+    await dispatch(LoadDeviceLogs('D1'));
+    backend.failure = 'network';
+    await dispatch(DeleteDeviceLog('L1'), DeviceLogSync());
+    expect(getLogSelector('D1')(h.store.getState()).map((l) => l.deviceLogId)).toEqual(['L2']);
+    await vi.advanceTimersByTimeAsync(2000);
+
+    await start(h.documents);
+    backend.stored.set('L1', item('L1', 1));
+    await signIn();
+    expect(logRequests()).toEqual([{ method: 'DELETE', path: 'api/log/device/L1', body: null }]);
+    expect(queued()).toEqual([]);
+  });
+});
