@@ -6,6 +6,7 @@ import { LoadDeviceLogs } from '../../store/actions/actions.devicelogs';
 import { LoadDevicePictures } from '../../store/actions/actions.pictures';
 import { UiUp } from '../../store/actions/actions.ui';
 import { createAppSelector } from '../../store/selectors/selector.builder';
+import { deviceLogsStateSelector } from '../../store/selectors/selector.devicelogs';
 import { getDeviceWithState } from '../../store/selectors/selector.devices';
 import { checkCustomerPermission } from '../../store/selectors/selector.user';
 import type { AppState } from '../../store/state/state.app';
@@ -14,7 +15,7 @@ import type { AppState } from '../../store/state/state.app';
 export const canRelocateSelector = createAppSelector([checkCustomerPermission], (check) => check('location_update'));
 
 /** True while logs of any device wait to be sent. */
-export const hasUnsyncedLogsSelector = (state: AppState) => state.deviceLogState.unsyncedLogs.length > 0;
+export const hasUnsyncedLogsSelector = (state: AppState) => deviceLogsStateSelector(state).unsyncedLogs.length > 0;
 
 export type ViewModelBuilder<VM> = (deviceId: string) => (state: AppState, dispatch: Dispatch) => VM;
 

@@ -1,0 +1,180 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import NearMe from '@mui/icons-material/NearMe';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { green } from '@mui/material/colors';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { YEAR_ZERO } from '../../api/beans/device-state.base';
+import type { DeviceWithState } from '../../api/beans/device-state.bean';
+import { DeviceMapContainer } from '../../containers/components/map/device-map.container';
+import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
+import { useAppLocalizations } from '../../l10n/localizations.context';
+import { formatRelativeTime } from '../../l10n/relative-time';
+import { DeviceNotesEditContainer } from '../../ui/components/device/notes/device-note-edit.container';
+import { DeviceNotesContainer } from '../../ui/components/device/notes/device-notes.container';
+
+/** The tabs of the device pages; each family uses its own subset. */
+export type DeviceTab = 'HOME' | 'MAP' | 'NOTE' | 'NOTE_EDIT' | 'TIMELINE';
+
+/** The notes, note-editor and map tabs, the same on every device page; null for the other tabs. */
+export function sharedTabContent(tab: DeviceTab, device: DeviceWithState, onNoteClosed: () => void): ReactNode {
+  switch (tab) {
+    case 'NOTE':
+      return <DeviceNotesContainer deviceId={device.deviceId} />;
+    case 'NOTE_EDIT':
+      return <DeviceNotesEditContainer deviceId={device.deviceId} onClose={onNoteClosed} />;
+    case 'MAP':
+      return <DeviceMapContainer device={device} />;
+    default:
+      return null;
+  }
+}
+
+/** Shown until the device and its state are both known: an empty app bar and a green text. */
+export function loadingDevice(): ReactElement {
+  return <LoadingDevice />;
+}
+
+function LoadingDevice() {
+  const l10n = useAppLocalizations();
+  return (
+    <Box data-testid="loading-device" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar />
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: green[500], fontSize: 30 }}>{l10n.loadingDevice}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Runs `onLoad` once per insertion of the page, not on rebuilds nor on React's second mount. */
+export function useOnFirstInsert(onLoad: () => void): void {
+  const inserted = useRef(false);
+  useEffect(() => {
+    if (inserted.current) return;
+    inserted.current = true;
+    onLoad();
+  }, [onLoad]);
+}
+
+export function DeviceAppBar({ title, onBack, onNavigate }: { title: ReactNode; onBack: () => void; onNavigate?: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label={l10n.deviceBack} data-testid="device-back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" noWrap data-testid="device-title" sx={{ flex: 1, whiteSpace: 'pre' }}>
+          {title}
+        </Typography>
+        {onNavigate && (
+          <IconButton color="inherit" aria-label={l10n.deviceNavigate} data-testid="device-navigate" onClick={onNavigate}>
+            <NearMe />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface BarButton {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+}
+
+/** A bottom bar of icon buttons spread evenly, leaving the middle to the docked floating button. */
+export function DeviceBottomBar({ buttons }: { buttons: readonly BarButton[] }) {
+  return (
+    <AppBar component="nav" position="static" data-testid="device-bottom-bar">
+      <Toolbar sx={{ justifyContent: 'space-evenly' }}>
+        {buttons.map(({ key, label, icon, onClick }) => (
+          <IconButton key={key} color="inherit" aria-label={label} data-testid={`device-bar-${key}`} onClick={onClick}>
+            {icon}
+          </IconButton>
+        ))}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function DeviceFab({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <Fab color="primary" aria-label={label} data-testid="device-fab" onClick={onClick} sx={{ boxShadow: 2 }}>
+      {icon}
+    </Fab>
+  );
+}
+
+/** Spins while logs of any device wait to be sent. */
+export function UnsyncedLogsProgress({ show }: { show: boolean }) {
+  return show ? (
+    <Box data-testid="unsynced-logs" sx={{ display: 'flex', justifyContent: 'center', m: 1 }}>
+      <CircularProgress />
+    </Box>
+  ) : null;
+}
+
+/** "5 minutes ago"; empty for a time never reported, which some families send as the year 0. */
+export function relativeTimeText(time: number | null): string {
+  return time === null || time === YEAR_ZERO ? '' : formatRelativeTime(time);
+}
+
+/** One row of a latest-state list: icon, title and the value at the end. */
+export function DeviceStateRow({ testId, icon, title, trailing }: { testId: string; icon: ReactNode; title: string; trailing: ReactNode }) {
+  return (
+    <ListItem data-testid={testId} secondaryAction={<Box data-testid={`${testId}-value`}>{trailing}</Box>}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} />
+    </ListItem>
+  );
+}
+
+interface DevicePageFrameProps {
+  readonly testId: string;
+  readonly appBar: ReactNode;
+  readonly fab: ReactNode;
+  /** Absent while a note is being written. */
+  readonly bottomBar: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of every device page: app bar, the tab's content, the bottom bar with the floating
+ * button docked in its middle, and the navigation drawer, opened by a swipe from the edge as the
+ * app bar's leading button goes back.
+ */
+export function DevicePageFrame({ testId, appBar, fab, bottomBar, children }: DevicePageFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      {appBar}
+      <SwipeableDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={closeDrawer}>
+        <PortalNavigationDrawerContainer closeDrawer={closeDrawer} />
+      </SwipeableDrawer>
+      <Box data-testid="device-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      <Box sx={{ position: 'relative' }}>
+        {bottomBar}
+        {fab && <Box sx={{ position: 'absolute', top: -28, left: '50%', transform: 'translateX(-50%)', zIndex: 1200 }}>{fab}</Box>}
+      </Box>
+    </Box>
+  );
+}
