@@ -1,13 +1,7 @@
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  LidoraDeviceStateBean,
-  VintrokDeviceStateBean,
-  type DeviceStateBean,
-  type DeviceWithState,
-} from '../api/beans/device-state.bean';
-import { WelmarDeviceStateBean } from '../api/beans/device-state-welmar.bean';
-import { lidoraMarker, vintrokMarker, welmarMarker } from '../components/map/device-markers';
+import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device-state.bean';
+import { createMarker } from '../components/map/device-markers';
 import { MapViewHost, useMapServices } from '../components/map/map-view';
 import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
@@ -39,13 +33,6 @@ const mapSettings: MapSettings = {
 };
 
 /** The status picture of a device's family; null for the map's default marker. */
-function statusImage(state: DeviceStateBean | null): Promise<MarkerImage> | null {
-  if (state instanceof VintrokDeviceStateBean) return vintrokMarker(state);
-  if (state instanceof WelmarDeviceStateBean) return welmarMarker();
-  if (state instanceof LidoraDeviceStateBean) return lidoraMarker(state);
-  return null;
-}
-
 async function deviceMarker(
   device: DeviceWithState,
   onTap: (device: DeviceWithState) => void,
@@ -57,7 +44,7 @@ async function deviceMarker(
   return {
     markerId: id,
     position: { latitude: device.device?.lat ?? 50.0, longitude: device.device?.lng ?? 6.0 },
-    icon: (await statusImage(state)) ?? fallback,
+    icon: (await createMarker(state)) ?? fallback,
     draggable: false,
     infoWindow: {
       title: `${device.device?.name ?? ''} (${id})`,

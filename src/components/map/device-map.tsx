@@ -1,16 +1,10 @@
 import { Box, LinearProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import {
-  LidoraDeviceStateBean,
-  VintrokDeviceStateBean,
-  type DeviceStateBean,
-  type DeviceWithState,
-} from '../../api/beans/device-state.bean';
-import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
+import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { log } from '../../platform/log';
-import type { CameraPosition, MapMarker, MapSettings, MarkerImage } from '../../platform/map-view';
+import type { CameraPosition, MapMarker, MapSettings } from '../../platform/map-view';
 import { devicePosition } from '../device/device-position';
-import { lidoraMarker, vintrokMarker, welmarMarker } from './device-markers';
+import { createMarker } from './device-markers';
 import { MapViewHost, useMapServices } from './map-view';
 
 export interface DeviceMapProps {
@@ -37,13 +31,6 @@ const mapSettings: MapSettings = {
 };
 
 /** The status picture of the device's family; null without a state. */
-function statusImage(state: DeviceStateBean | null): Promise<MarkerImage> | null {
-  if (state instanceof VintrokDeviceStateBean) return vintrokMarker(state);
-  if (state instanceof WelmarDeviceStateBean) return welmarMarker();
-  if (state instanceof LidoraDeviceStateBean) return lidoraMarker(state);
-  return null;
-}
-
 /**
  * The device's one marker, made anew for every change of its inputs. The set shown before stays
  * until the new one is ready, so a rebuild does not blink; a failed picture leaves it too.
@@ -53,7 +40,7 @@ function useDeviceMarker({ device, draggable, onMoved }: Omit<DeviceMapProps, 'i
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   useEffect(() => {
     let latest = true;
-    Promise.resolve(statusImage(device.state)).then(
+    Promise.resolve(createMarker(device.state)).then(
       (image) => {
         if (!latest) return;
         setMarkers([

@@ -1,3 +1,5 @@
+import { LidoraDeviceStateBean, VintrokDeviceStateBean, type DeviceStateBean } from '../../api/beans/device-state.bean';
+import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
 import { binGlyph, waterLogger } from '../../cust/lidora/lidora-glyphs';
 import { log } from '../../platform/log';
 import type { MarkerImage } from '../../platform/map-view';
@@ -60,4 +62,12 @@ export function lidoraMarker(state: { readonly status: number }): Promise<Marker
 
 function imageText(image: MarkerImage): string {
   return `MarkerImage(${image.width}x${image.height}, ${image.png?.length ?? 0} bytes PNG)`;
+}
+
+/** The status picture of a device's state; null without a state (the map's default marker). */
+export function createMarker(state: DeviceStateBean | null): Promise<MarkerImage> | null {
+  if (state instanceof VintrokDeviceStateBean) return vintrokMarker(state);
+  if (state instanceof WelmarDeviceStateBean) return welmarMarker();
+  if (state instanceof LidoraDeviceStateBean) return lidoraMarker(state);
+  return null;
 }
