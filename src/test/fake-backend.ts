@@ -6,7 +6,10 @@ type Answer = () => Promise<Response>;
 /** A backend double for the REST client: answers by path, records what was asked. */
 export class FakeBackend {
   readonly requests: string[] = [];
+  /** Requests being answered right now; held-back ones do not count. */
+  inFlight = 0;
   private readonly answers = new Map<string, Answer>();
+  private readonly held = new Set<string>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(identity: IdentityService) {
@@ -27,6 +30,7 @@ export class FakeBackend {
 
   /** The answer is held back until `release(path)`. */
   holdBack(path: string, json: unknown): this {
+    this.held.add(path);
     this.answers.set(
       path,
       () =>
@@ -47,6 +51,13 @@ export class FakeBackend {
     const path = url.pathname.slice(1) + url.search;
     this.requests.push(path);
     const answer = this.answers.get(path);
-    return answer ? answer() : new Response(JSON.stringify({ error: 'not found' }), { status: 404 });
+    if (!answer) return new Response(JSON.stringify({ error: 'not found' }), { status: 404 });
+    if (this.held.has(path)) return answer();
+    this.inFlight += 1;
+    try {
+      return await answer();
+    } finally {
+      this.inFlight -= 1;
+    }
   }) as typeof fetch;
 }

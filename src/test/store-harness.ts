@@ -32,8 +32,8 @@ export interface Harness {
   /** Every action the epics saw, in order. */
   readonly dispatched: Action[];
   types(): string[];
-  /** Lets pending requests, timers and epics run. */
-  settle(ms?: number): Promise<void>;
+  /** Waits until no request is being answered and no action has come for a few event-loop turns. */
+  settle(): Promise<void>;
 }
 
 /** A real store with the identity service and the backend doubled. */
@@ -67,6 +67,14 @@ export async function harness(
     documents,
     dispatched,
     types: () => dispatched.map((a) => a.type),
-    settle: (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms)),
+    settle: async () => {
+      // Quiet means the same number of actions over several turns with no answer under way; a
+      // loaded machine only makes this take longer, it does not make it pass early.
+      for (let quiet = 0, seen = -1, turns = 0; quiet < 4 && turns < 1000; turns++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        quiet = dispatched.length === seen && backend.inFlight === 0 ? quiet + 1 : 0;
+        seen = dispatched.length;
+      }
+    },
   };
 }

@@ -13,7 +13,7 @@ describe('device relocation', () => {
   const relocating = () => h.store.getState().deviceState.isRelocating;
   const run = async (...actions: Action[]) => {
     for (const action of actions) h.store.dispatch(action);
-    await h.settle(40);
+    await h.settle();
   };
 
   beforeEach(async () => {

@@ -22,7 +22,7 @@ describe('device loading pipelines', () => {
   const loading = () => h.types().filter((t) => t !== 'LoginWithPassword');
   const start = async (action: Action) => {
     h.store.dispatch(action);
-    await h.settle(60);
+    await h.settle();
   };
 
   beforeEach(async () => {
@@ -100,10 +100,10 @@ describe('device loading pipelines', () => {
       .answerJson('api/device/42/state/list?cursor=s2', page([]));
     h.store.dispatch(LoadCustomerDevices(42, null));
     h.store.dispatch(LoadCustomerDeviceStates(42, null));
-    await h.settle(60);
+    await h.settle();
     h.store.dispatch(LoadCustomerDevices(42, null));
     h.store.dispatch(LoadCustomerDeviceStates(42, null));
-    await h.settle(60);
+    await h.settle();
     expect(h.backend.requests.filter((r) => r.startsWith('api/device/42/'))).toEqual([
       'api/device/42/list',
       'api/device/42/state/list',
@@ -125,7 +125,7 @@ describe('device loading pipelines', () => {
     const choose7 = async () => {
       h.store.dispatch(LoadCustomerDevices(7, null));
       h.store.dispatch(LoadCustomerDeviceStates(7, null));
-      await h.settle(40);
+      await h.settle();
     };
     await start(LoginWithPassword('ann@example.com', 'geheim'));
     await choose7();
@@ -147,7 +147,7 @@ describe('device loading pipelines', () => {
     await h.settle();
     h.store.dispatch(SignOut());
     for (const path of ['api/device/list', 'api/device/5/list', 'api/device/state/list']) h.backend.release(path);
-    await h.settle(60);
+    await h.settle();
     const { devicesState } = h.store.getState();
     expect([devicesState.deviceIds.size, devicesState.devices.size, devicesState.states.size]).toEqual([0, 0, 0]);
     expect(h.types().slice(h.types().indexOf('SignOut'))).not.toContain('DevicesResult');

@@ -67,7 +67,7 @@ describe('sign-in pipelines', () => {
   it('runs two quick sign-ins one after the other', async () => {
     h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
     h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
-    await h.settle(40);
+    await h.settle();
     const runs = h.types().filter((t) => t !== 'UserPermissionResults');
     expect(runs).toEqual([
       'LoginWithPassword',

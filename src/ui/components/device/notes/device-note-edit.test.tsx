@@ -30,7 +30,9 @@ describe('note editor', () => {
   ])('queues the whole text as a note %s, then closes', async (_case, hide) => {
     const t = await renderEditor();
     const lines = Array.from({ length: 12 }, (_, i) => `regel ${i + 1}`);
-    await t.user.type(t.field, lines.join('{Enter}'));
+    // Pasted: typing a hundred characters one by one adds nothing but time.
+    await t.user.click(t.field);
+    await t.user.paste(lines.join('\n'));
     if (hide) await t.user.click(screen.getByRole('checkbox', { name: 'Verberg voor klant' }));
     const before = Date.now();
     await t.user.click(t.send);
