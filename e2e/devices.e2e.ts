@@ -187,8 +187,8 @@ test.describe('devices map', () => {
     const stack = page.getByTestId('RouteWidget').locator(':scope > [data-testid]');
     await expect(stack).toHaveCount(2);
     expect(await stack.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid')))).toEqual(['Home', 'Device']);
-    const id = /\((ld-3-\d{3})\)$/.exec(alt)![1]!;
-    await expect(page.getByTestId('Device').getByRole('heading')).toHaveText(id);
+    const name = /^(.*) \(ld-3-\d{3}\)$/.exec(alt)![1]!;
+    await expect(page.getByTestId('Device').getByRole('heading')).toContainText(name);
     await context.close();
   });
 

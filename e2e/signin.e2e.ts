@@ -52,6 +52,8 @@ test.describe('sign-in', () => {
   test('a reload keeps the sign-in, restoring it once; signing out survives a reload too', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'worker@example.com');
+    // The sign-in's own permission request must be done before counting the reload's.
+    await page.waitForLoadState('networkidle');
 
     const accountFetches: string[] = [];
     page.on('request', (r) => {
