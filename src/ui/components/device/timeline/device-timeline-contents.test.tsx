@@ -93,6 +93,12 @@ describe('timeline pictures', () => {
     expect(screen.getByRole('img', { hidden: true })).toHaveAttribute('src', src);
   });
 
+  it.each(['../../private/secret.jpg', 'device//x.jpg', './x.jpg'])('fetches nothing for the path %j, which would leave the prefix', (path) => {
+    renderTile(read({ type: 8, path }));
+    expect(screen.queryByRole('img', { hidden: true })).not.toBeInTheDocument();
+    expect(screen.getByTestId('NetworkImageError')).toBeInTheDocument();
+  });
+
   it('shows a spinner until the picture has loaded', () => {
     renderTile(read({ type: 8, path: 'p.jpg' }));
     const picture = screen.getByRole('img', { hidden: true });

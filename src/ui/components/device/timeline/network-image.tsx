@@ -4,10 +4,13 @@ import { useState } from 'react';
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
-/** A picture from the network: a spinner until it has loaded, the error icon when it cannot be fetched. */
-export function NetworkImage({ src, alt }: { readonly src: string; readonly alt: string }) {
+/**
+ * A picture from the network: a spinner until it has loaded, the error icon when it cannot be
+ * fetched or has no usable address.
+ */
+export function NetworkImage({ src, alt }: { readonly src: string | null; readonly alt: string }) {
   const [loading, setLoading] = useState<Loading>('loading');
-  if (loading === 'failed') return <ErrorIcon data-testid="NetworkImageError" />;
+  if (loading === 'failed' || src === null) return <ErrorIcon data-testid="NetworkImageError" />;
   return (
     <Box>
       {loading === 'loading' && <CircularProgress size={24} data-testid="NetworkImageLoading" />}
