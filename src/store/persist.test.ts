@@ -50,7 +50,7 @@ describe('persisted state', () => {
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
       devicesState: { devices: [], states: [], lastModificationDate: 0 },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
-      deviceLogState: { unsyncedLogs: [] },
+      deviceLogState: { unsyncedLogs: [], parkedLogs: {} },
     });
   });
 

@@ -23,6 +23,7 @@ export async function loadPersistedState(folder: DocumentsFolder): Promise<AppSt
 export function queueChanged(before: AppState, after: AppState): boolean {
   return (
     before.deviceLogState.unsyncedLogs !== after.deviceLogState.unsyncedLogs ||
+    before.deviceLogState.parkedLogs !== after.deviceLogState.parkedLogs ||
     before.devicePicturesState.outgoingPictures !== after.devicePicturesState.outgoingPictures
   );
 }

@@ -8,7 +8,7 @@ import { FakeIdentityService } from '../../platform/identity.fake';
 import { log, type LogLevel } from '../../platform/log';
 import { harness, type Harness } from '../../test/store-harness';
 import { DeleteDeviceLog, DeviceLogSync, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../actions/actions.devicelogs';
-import { SetCurrentUser } from '../actions/actions.user';
+import { SetCurrentUser, SignOut } from '../actions/actions.user';
 import { getLogSelector } from '../selectors/selector.devicelogs';
 import { SYNC_RETRY_MS } from './epics.devicelogs';
 
@@ -155,6 +155,23 @@ describe('device log pipelines', () => {
       const sent = backend.creations.length;
       await vi.advanceTimersByTimeAsync(5 * SYNC_RETRY_MS);
       expect(backend.creations).toHaveLength(sent);
+    });
+
+    it('keeps a signed-out user\'s unsent logs for that user alone, across a restart', async () => {
+      await signIn();
+      backend.failure = 'network';
+      await dispatch(NewDeviceLogs(note('een')), NewDeviceLogs(note('twee')));
+      await dispatch(SignOut());
+      expect(queued()).toEqual([]);
+
+      await start(h.documents);
+      backend.failure = null;
+      const bob = { uid: 'uid-bob', displayName: 'Bob', email: 'bob@example.com', photoURL: '' };
+      await dispatch(SetCurrentUser(bob), DeviceLogSync());
+      expect(stored()).toEqual([]);
+      await dispatch(SignOut());
+      await signIn();
+      expect([stored(), queued()]).toEqual([['een', 'twee'], []]);
     });
 
     it('sends two logs of the same device and millisecond, each once', async () => {

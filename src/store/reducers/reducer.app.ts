@@ -20,7 +20,11 @@ import { userPermissionsReducer } from './reducer.userpermissions';
  * and keeps a value-equal page or location state, so subscribers see a change only for a real one.
  */
 export function appReducer(state: AppState = AppState.initState(), action: Action): AppState {
-  if (SignOut.match(action)) return AppState.initState();
+  if (SignOut.match(action)) {
+    // Everything goes but what the user entered and could not send yet.
+    const fresh = AppState.initState();
+    return new AppState({ ...fresh, deviceLogState: state.deviceLogState.afterSignOut(state.userState.user?.uid ?? null) });
+  }
   const locationState = locationReducer(state.locationState, action);
   const uiState = userReducer(state.uiState, action);
   const next = new AppState({

@@ -1,6 +1,7 @@
 import type { ActionFrom } from '../actions/action';
 import { DeleteDeviceLog, DevicesLogResult, NewDeviceLogs, RemoveFromUnsyncedList } from '../actions/actions.devicelogs';
 import { UnsyncedLog, type DeviceLogState } from '../state/state.devicelogs';
+import { SetCurrentUser } from '../actions/actions.user';
 import { on, typedReducer } from './typed-reducer';
 
 // A result without a token is a stored log, which leaves the paging position alone.
@@ -19,4 +20,5 @@ export const devicesLogsReducer = typedReducer<DeviceLogState>([
   on(NewDeviceLogs, _newDeviceLog),
   on(DeleteDeviceLog, (state, { deviceLogId, clientId }) => state.copyWithDeletion(deviceLogId, clientId)),
   on(RemoveFromUnsyncedList, (state, { log }) => state.copyWithout(log)),
+  on(SetCurrentUser, (state, { user }) => (user ? state.resumedFor(user.uid) : state)),
 ]);

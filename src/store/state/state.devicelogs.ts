@@ -29,10 +29,23 @@ interface DeviceLogStateCopy {
   readonly newDeviceLog?: UnsyncedLog;
 }
 
+function readQueue(json: JsonObject, key: string): UnsyncedLog[] {
+  const queue: UnsyncedLog[] = [];
+  for (const item of readList(json, key)) {
+    try {
+      queue.push(UnsyncedLog.fromJson(asObject(item, 'queued log')));
+    } catch (e) {
+      log.error('queued device log skipped: ', e, ' ', item);
+    }
+  }
+  return queue;
+}
+
 /**
- * The loaded logs of every device opened during the run, the paging position of one device, and
- * the send queue, oldest first; only the queue is saved. Successive values share the id set and
- * the map and grow them in place; the queue is copied on every change.
+ * The loaded logs of every device opened during the run, the paging position of one device, the
+ * send queue, oldest first, and the queues of users who signed out before theirs was sent, by user
+ * id; only the queues are saved. Successive values share the id set and the map and grow them in
+ * place; the queue is copied on every change.
  */
 export class DeviceLogState {
   constructor(
@@ -41,10 +54,32 @@ export class DeviceLogState {
     readonly unsyncedLogs: readonly UnsyncedLog[],
     readonly lDevice: string | null,
     readonly nPageToken: string | null,
+    readonly parkedLogs: ReadonlyMap<string, readonly UnsyncedLog[]> = new Map(),
   ) {}
 
   static initState(): DeviceLogState {
     return new DeviceLogState(new Set(), new Map(), [], null, null);
+  }
+
+  /**
+   * What stays after a sign-out: nothing but the unsent logs, set aside for the user who made them,
+   * so they go out under that user's account once they sign in again.
+   */
+  afterSignOut(uid: string | null): DeviceLogState {
+    if (uid === null || this.unsyncedLogs.length === 0) {
+      return new DeviceLogState(new Set(), new Map(), uid === null ? this.unsyncedLogs : [], null, null, this.parkedLogs);
+    }
+    const parkedLogs = new Map(this.parkedLogs).set(uid, [...(this.parkedLogs.get(uid) ?? []), ...this.unsyncedLogs]);
+    return new DeviceLogState(new Set(), new Map(), [], null, null, parkedLogs);
+  }
+
+  /** The user's logs set aside at an earlier sign-out come first in the queue again. */
+  resumedFor(uid: string): DeviceLogState {
+    const parked = this.parkedLogs.get(uid);
+    if (!parked) return this;
+    const parkedLogs = new Map(this.parkedLogs);
+    parkedLogs.delete(uid);
+    return new DeviceLogState(this.logIds, this.logsById, [...parked, ...this.unsyncedLogs], this.lDevice, this.nPageToken, parkedLogs);
   }
 
   /** A loaded log whose deletion still waits in the queue is not taken back in. */
@@ -61,13 +96,14 @@ export class DeviceLogState {
       newDeviceLog ? [...this.unsyncedLogs, newDeviceLog] : this.unsyncedLogs,
       lDevice === undefined ? this.lDevice : lDevice,
       nPageToken === undefined ? this.nPageToken : nPageToken,
+      this.parkedLogs,
     );
   }
 
   /** Exactly that queued log leaves the queue. */
   copyWithout(sent: UnsyncedLog): DeviceLogState {
     const unsyncedLogs = this.unsyncedLogs.filter((queued) => queued.clientId !== sent.clientId);
-    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken);
+    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken, this.parkedLogs);
   }
 
   /**
@@ -82,28 +118,29 @@ export class DeviceLogState {
     const logsById = new Map(this.logsById);
     logsById.delete(deviceLogId);
     const unsyncedLogs = [...this.unsyncedLogs, new UnsyncedLog(clientId, loaded.markDeleted())];
-    return new DeviceLogState(logIds, logsById, unsyncedLogs, this.lDevice, this.nPageToken);
+    return new DeviceLogState(logIds, logsById, unsyncedLogs, this.lDevice, this.nPageToken, this.parkedLogs);
   }
 
   toJson(): Record<string, unknown> {
-    return { unsyncedLogs: this.unsyncedLogs.map((queued) => queued.toJson()) };
+    const toJson = (queue: readonly UnsyncedLog[]) => queue.map((queued) => queued.toJson());
+    return {
+      unsyncedLogs: toJson(this.unsyncedLogs),
+      parkedLogs: Object.fromEntries([...this.parkedLogs].map(([uid, queue]) => [uid, toJson(queue)])),
+    };
   }
 
-  /** Only the queue comes back; a queued log that does not read is skipped, the others are kept. */
+  /** Only the queues come back; a queued log that does not read is skipped, the others are kept. */
   static fromJson(json: unknown): DeviceLogState {
-    const unsyncedLogs: UnsyncedLog[] = [];
+    let unsyncedLogs: UnsyncedLog[] = [];
+    const parkedLogs = new Map<string, UnsyncedLog[]>();
     try {
       const saved = json === undefined || json === null ? {} : asObject(json, 'deviceLogState');
-      for (const item of readList(saved, 'unsyncedLogs')) {
-        try {
-          unsyncedLogs.push(UnsyncedLog.fromJson(asObject(item, 'queued log')));
-        } catch (e) {
-          log.error('queued device log skipped: ', e, ' ', item);
-        }
-      }
+      unsyncedLogs = readQueue(saved, 'unsyncedLogs');
+      const parked = saved['parkedLogs'] === undefined || saved['parkedLogs'] === null ? {} : asObject(saved['parkedLogs'], 'parkedLogs');
+      for (const uid of Object.keys(parked)) parkedLogs.set(uid, readQueue(parked, uid));
     } catch (e) {
       log.error('device log queue not read: ', e);
     }
-    return new DeviceLogState(new Set(), new Map(), unsyncedLogs, null, null);
+    return new DeviceLogState(new Set(), new Map(), unsyncedLogs, null, null, parkedLogs);
   }
 }
