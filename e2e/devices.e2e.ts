@@ -129,11 +129,8 @@ test.describe('devices list', () => {
     const context = await browser.newContext({ locale: 'nl-BE' });
     const page = await openSignedIn(context);
     await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
-    // Devices of equal level come in no fixed order: compare the levels in order and the devices as a set.
-    const shown = async () => {
-      const entries = await readList(page);
-      return { levels: entries.map(shownLevel), titles: entries.map((e) => e.title).sort() };
-    };
+    // Equal levels are ordered by id, so the whole list comes back in the same order.
+    const shown = async () => (await readList(page)).map((e) => e.title);
     const before = await shown();
     await waitForServiceWorker(page);
     await waitUntilSaved(page);

@@ -1,5 +1,6 @@
 // Page helpers shared by the end-to-end tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { AUTH_EMULATOR_URL, BACKEND_URL } from './stack';
 
 /** Opens the app at `path` and waits until the router shows a page. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -41,4 +42,221 @@ export async function openDrawer(page: Page) {
   const drawer = page.getByRole('presentation').locator('.MuiDrawer-paper');
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+// ---- The backend, called directly: to prepare data and to check what the app stored. ----
+
+/** A log as the backend lists it. */
+export interface BackendLog {
+  readonly deviceLogId: string;
+  readonly deviceId: string;
+  readonly type: number;
+  readonly value: number;
+  readonly comment: string;
+  readonly author: string;
+  readonly path: string;
+  readonly admin: boolean;
+  readonly time: number;
+  readonly [extra: string]: unknown;
+}
+
+/** A device record as the backend answers it. */
+export interface BackendDevice {
+  readonly deviceId: string;
+  readonly type: number;
+  readonly name: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The backend as one demo user sees it, with that user's identity token from the Auth emulator. */
+export class Backend {
+  private constructor(private readonly token: string) {}
+
+  static async as(email: string, password = DEMO_PASSWORD): Promise<Backend> {
+    const response = await fetch(`${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    });
+    if (!response.ok) throw new Error(`emulator sign-in of ${email}: ${response.status} ${await response.text()}`);
+    return new Backend(((await response.json()) as { idToken: string }).idToken);
+  }
+
+  async call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${BACKEND_URL}${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${this.token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  device(deviceId: string): Promise<BackendDevice> {
+    return this.call('GET', `api/device/${deviceId}`);
+  }
+
+  deviceState(deviceId: string): Promise<Record<string, unknown>> {
+    return this.call('GET', `api/device/state/get/${deviceId}`);
+  }
+
+  /** Every stored log of the device, newest first, read page by page. */
+  async deviceLogs(deviceId: string): Promise<BackendLog[]> {
+    const logs: BackendLog[] = [];
+    let cursor: string | undefined;
+    for (;;) {
+      const query = cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+      const page = await this.call<{ items: BackendLog[]; nextPageToken?: string }>('GET', `api/log/device/${deviceId}/list${query}`);
+      logs.push(...page.items);
+      if (page.items.length === 0 || page.nextPageToken === undefined) return logs;
+      cursor = page.nextPageToken;
+    }
+  }
+
+  /** Stores a note, an emptying or a relocation as the app would send it. */
+  createLog(log: { deviceId: string; type: number; time: number; comment?: string; value?: number; admin?: boolean }): Promise<BackendLog> {
+    return this.call('POST', 'api/log/device/create', { comment: '', value: 0, admin: false, ...log });
+  }
+}
+
+// ---- Device pages. ----
+
+/** The devices list of the start page. */
+export function devicesList(page: Page) {
+  return page.getByTestId('__devicesPage__').getByRole('list');
+}
+
+/** Waits until the devices list holds `count` entries (it builds only the rows in view). */
+export async function waitForDeviceList(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(() =>
+      devicesList(page)
+        .evaluate((list) => {
+          const row = list.querySelector<HTMLElement>(':scope > [role="listitem"]');
+          return row ? Math.round(parseFloat(list.style.height) / parseFloat(row.style.height)) : 0;
+        })
+        .catch(() => 0),
+    )
+    .toBe(count);
+}
+
+/**
+ * Taps the entry of the device named `name` in the devices list: a trap shows its name, a bin its
+ * name and fill level. The list is scrolled until the entry is in view.
+ */
+export async function openDeviceFromList(page: Page, name: string): Promise<void> {
+  const scan = () => devicesList(page).evaluate(async (list, name) => {
+    const scroller = list.parentElement as HTMLElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const matches = (row: Element) => {
+      const title = row.querySelector('.MuiListItemText-primary')?.textContent ?? '';
+      return title === name || (title.startsWith(`${name} - (`) && /^ - \(\d+%\)$/.test(title.slice(name.length)));
+    };
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      const row = [...list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')].find(matches);
+      if (row) {
+        row.scrollIntoView({ block: 'center' });
+        await frame();
+        return true;
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
+      scroller.scrollTop += scroller.clientHeight;
+    }
+  }, name);
+  await expect.poll(scan, { message: `"${name}" in the devices list` }).toBe(true);
+  const title = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( - \\(\\d+%\\))?$`);
+  await devicesList(page).getByRole('button').filter({ has: page.getByText(title) }).click();
+  await expect(page.getByTestId('RouteWidget').getByTestId('Device')).toBeVisible();
+}
+
+/** Opens the devices map from the drawer and returns it once the marker of `deviceId` is drawn. */
+export async function openDevicesMap(page: Page, deviceId: string) {
+  await (await openDrawer(page)).getByRole('button', { name: 'Kaart' }).click();
+  const map = page.getByTestId('__devicesMapPage__');
+  await expect(map.locator(`img.leaflet-marker-icon[alt$="(${deviceId})"]`)).toHaveCount(1);
+  return map;
+}
+
+/** On the devices map: the device's marker opens its information window, the window the device page. */
+export async function openDeviceFromMap(page: Page, deviceId: string): Promise<void> {
+  const map = page.getByTestId('__devicesMapPage__');
+  // Markers overlap: the click goes to this marker whichever lies on top.
+  await map.locator(`img.leaflet-marker-icon[alt$="(${deviceId})"]`).dispatchEvent('click');
+  const window = map.locator('.leaflet-popup-content');
+  await expect(window).toContainText(`(${deviceId})`);
+  await window.click();
+  await expect(page.getByTestId('RouteWidget').getByTestId('Device')).toBeVisible();
+}
+
+/** The button of a device page's bottom bar, by its label ("Overzicht", "Notities", "Kaart", "Tijdlijn"). */
+export function deviceTab(page: Page, label: string) {
+  return page.getByTestId('device-bottom-bar').getByRole('button', { name: label, exact: true });
+}
+
+/** The value shown at the end of the latest-state row titled `title`. */
+export function stateValue(page: Page, title: string) {
+  return page
+    .getByTestId('device-body')
+    .getByRole('listitem')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .locator('[data-testid$="-value"]');
+}
+
+/** The queue of logs waiting to be sent, as saved in the app's state file; empty when there is none. */
+export function savedLogQueue(page: Page): Promise<{ comment: string; type: number; deleted: boolean; deviceLogId: string }[]> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('persist_app.json')).getFile();
+      const saved = JSON.parse(await file.text()) as { deviceLogState?: { unsyncedLogs?: { log: never }[] } };
+      return (saved.deviceLogState?.unsyncedLogs ?? []).map((queued) => queued.log);
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Writes a note on the device page shown and sends it; the page returns to its notes. */
+export async function writeNote(page: Page, text: string, { hideForCustomer = false } = {}): Promise<void> {
+  await deviceTab(page, 'Notities').click();
+  await page.getByRole('button', { name: 'Nieuwe notitie' }).click();
+  await page.getByRole('textbox', { name: 'Maak notitie' }).fill(text);
+  if (hideForCustomer) await page.getByRole('checkbox', { name: 'Verberg voor klant' }).check();
+  await page.getByRole('button', { name: 'Verstuur' }).click();
+  await expect(page.getByTestId('DeviceNotes')).toBeVisible();
+}
+
+/** A request that the test answers later: `release()` lets the held ones through. */
+export function holdRequests(): { hold: (route: Route) => Promise<void>; release: () => void; held: () => number } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  return {
+    hold: async (route) => {
+      count++;
+      await gate;
+      // A page reloaded meanwhile has dropped the request.
+      await route.continue().catch(() => undefined);
+    },
+    release,
+    held: () => count,
+  };
+}
+
+/**
+ * Takes a context that is offline offline again for its pages. Chromium's emulation misses a
+ * document loaded while offline: it reads `navigator.onLine` as true and never gets the "online"
+ * event when the network comes back, which a real phone's browser sends.
+ */
+export async function stayOfflineAfterLoad(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
+  for (const page of context.pages()) expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 }

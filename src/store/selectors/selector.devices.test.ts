@@ -37,6 +37,14 @@ describe('device selectors', () => {
     expect(ids(allDevices(state))).toEqual(['rats3', 'fill10', 'empty', 'taw12', 'rats11']);
   });
 
+  it('orders equal levels by id, whatever order they arrived in', () => {
+    const state = run(
+      DevicesResult([device('c'), device('a'), device('b')]),
+      DeviceStatesResult([bin('c', 4), bin('b', 4), bin('a', 4)]),
+    );
+    expect(ids(sortedDevices(state))).toEqual(['a', 'b', 'c']);
+  });
+
   it('keeps only the chosen customer devices', () => {
     const state = run(DevicesResult([device('seven', 7), device('eight', 8)]), DeviceStatesResult([bin('seven', 1), bin('eight', 2)]));
     expect(ids(sortedDevices(state))).toEqual(['eight', 'seven']);

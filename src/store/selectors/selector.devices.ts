@@ -49,7 +49,10 @@ const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.cust
 export const sortedDevices = createAppSelector(
   [allDevices, sortType, getLastLocation, currentCustomerId],
   (devices, _sortType, _lastLocation, customerId) => {
-    const sorted = [...devices].sort((a, b) => level(b.state) - level(a.state));
+    // Equal levels fall back to the id, so the list keeps its order across reloads.
+    const sorted = [...devices].sort(
+      (a, b) => level(b.state) - level(a.state) || (a.deviceId < b.deviceId ? -1 : a.deviceId > b.deviceId ? 1 : 0),
+    );
     return customerId === null ? sorted : sorted.filter((d) => customerOf(d) === customerId);
   },
 );

@@ -1,0 +1,494 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  Backend,
+  deviceTab,
+  holdRequests,
+  openApp,
+  openDeviceFromList,
+  openDeviceFromMap,
+  openDevicesMap,
+  savedLogQueue,
+  signIn,
+  stateValue,
+  waitForDeviceList,
+  writeNote,
+  type BackendDevice,
+  type BackendLog,
+} from './support/app';
+import { atPosition } from './support/browser';
+
+// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
+const DEVICES = 110;
+const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
+const HOUR = 3600_000;
+
+test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
+
+let worker: Backend;
+test.beforeAll(async () => {
+  worker = await Backend.as('worker@example.com');
+});
+
+const path = (url: URL | string) => new URL(url).pathname;
+const isLogCreate = (url: URL) => url.pathname.startsWith('/api/log/device/create');
+
+async function signedInWorker(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'worker@example.com');
+  await waitForDeviceList(page, DEVICES);
+}
+
+/** "3 uur geleden" for a moment that many hours back; either whole hour around it. */
+function hoursAgo(time: number): RegExp {
+  const hours = (Date.now() - time) / HOUR;
+  if (hours < 1) return /^\d+ minuten? geleden$/;
+  return new RegExp(`^(${Math.floor(hours)}|${Math.ceil(hours)}) uur geleden$`);
+}
+
+/** Just now, as the relative time shows it. */
+const JUST_NOW = /^(nu|\d+ seconden? geleden)$/;
+
+test.describe('device pages', () => {
+  test('a trap and a bin open from the list; the bin shows its last emptying, last contact and fill level', async ({ page }) => {
+    const binId = 'ld-3-011';
+    // An emptying newer than the seeded one, at a known distance in time.
+    const threeHoursAgo = Date.now() - 3 * HOUR;
+    await worker.createLog({ deviceId: binId, type: 1, time: threeHoursAgo });
+    const [trap, bin, binState, binLogs] = await Promise.all([
+      worker.device('vt-3-001'),
+      worker.device(binId),
+      worker.deviceState(binId),
+      worker.deviceLogs(binId),
+    ]);
+    expect(binLogs.find((log) => log.type === 1)?.time).toBe(threeHoursAgo);
+    // The seed gives this bin a full container.
+    expect(binState.binFillLevel).toBe(100);
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await expect(page.getByTestId('vintrok-device-page')).toBeVisible();
+    await expect(page.getByTestId('device-title')).toHaveText(trap.name);
+    await page.getByTestId('device-back').click();
+
+    await openDeviceFromList(page, bin.name);
+    const lidora = page.getByTestId('lidora-device-page');
+    await expect(lidora).toBeVisible();
+    await expect(lidora.getByTestId('device-title')).toHaveText(` ${bin.name}`);
+    await expect(stateValue(page, 'Vulgraad')).toHaveText('100 %');
+    await expect(stateValue(page, 'Laatste communicatie')).toHaveText(hoursAgo(binState.lastUplinkMessageTime as number));
+    await expect(stateValue(page, 'Laatste lediging')).toHaveText('3 uur geleden');
+
+    // The home button queues an emptying at once; the tile shows it once the backend has stored it.
+    const creates = holdRequests();
+    await page.route(isLogCreate, creates.hold);
+    await lidora.getByRole('button', { name: 'Lediging registreren' }).click();
+    await expect(lidora.getByTestId('unsynced-logs')).toBeVisible();
+    await expect.poll(creates.held).toBe(1);
+    await expect(stateValue(page, 'Laatste lediging')).toHaveText('3 uur geleden');
+    creates.release();
+    await expect(stateValue(page, 'Laatste lediging')).toHaveText(JUST_NOW);
+    await expect(lidora.getByTestId('unsynced-logs')).toBeHidden();
+    const added = (await worker.deviceLogs(binId)).filter((log) => log.type === 1 && log.time > threeHoursAgo);
+    expect(added).toEqual([expect.objectContaining({ value: 0, comment: '', admin: false, author: 'Wout Werker' })]);
+  });
+
+  test('loggers open from the map and show their water level to three decimals', async ({ page }) => {
+    // The backend's loggers carry two decimals; these levels go through the rounding rule.
+    const levels: Record<string, [number, string]> = {
+      'wm-3-001': [12.3456, '12.346 m'],
+      'wm-3-002': [3, '3.0 m'],
+      'wm-3-003': [-0.0005, '-0.001 m'],
+    };
+    await page.route(
+      (url) => path(url) === '/api/device/state/list',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { items: Record<string, unknown>[] };
+        for (const item of body.items) {
+          const level = levels[item.deviceId as string];
+          if (level) item.taw = level[0];
+        }
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await signedInWorker(page);
+
+    for (const [deviceId, [, shown]] of Object.entries(levels)) {
+      const [logger, state] = await Promise.all([worker.device(deviceId), worker.deviceState(deviceId)]);
+      await openDevicesMap(page, deviceId);
+      await openDeviceFromMap(page, deviceId);
+      const welmar = page.getByTestId('welmar-device-page');
+      await expect(welmar.getByTestId('device-title')).toHaveText(` ${logger.name}`);
+      await expect(stateValue(page, 'taw')).toHaveText(shown);
+      await expect(stateValue(page, 'Laatste communicatie')).toHaveText(hoursAgo(state.lastUplinkMessageTime as number));
+      // The logger's home tab has no button of its own.
+      await expect(welmar.getByTestId('device-fab')).toHaveCount(0);
+      await welmar.getByTestId('device-back').click();
+      await expect(welmar).toBeHidden();
+    }
+  });
+});
+
+/** Drags with the mouse from the middle of `target` by (dx, dy). */
+async function drag(page: Page, target: Locator, dx: number, dy: number, whileDragging?: () => Promise<void>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await whileDragging?.();
+  await page.mouse.up();
+}
+
+test.describe('notes', () => {
+  test('a note hidden from the customer: progress until stored, listed with its author, swiped away for good', async ({ page }) => {
+    const deviceId = 'vt-3-003';
+    const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
+    const seededNotes = logs.filter((log) => log.type === 0);
+    expect(seededNotes.length).toBeGreaterThan(0);
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await deviceTab(page, 'Notities').click();
+    const notes = page.getByTestId('DeviceNotes');
+    for (const note of seededNotes) await expect(notes.getByTestId(note.deviceLogId)).toContainText(note.comment);
+
+    const creates = holdRequests();
+    await page.route(isLogCreate, creates.hold);
+    const text = `Achterdeur klemt ${Date.now()}`;
+    await writeNote(page, text, { hideForCustomer: true });
+    await expect.poll(creates.held).toBe(1);
+    await expect(notes.getByTestId('DeviceNotesSyncing')).toBeVisible();
+    await expect(notes.getByText(text)).toHaveCount(0);
+    creates.release();
+
+    const entry = notes.getByRole('listitem').filter({ hasText: text });
+    await expect(entry.locator('.MuiListItemText-secondary')).toHaveText('Wout Werker');
+    await expect(notes.getByTestId('DeviceNotesSyncing')).toBeHidden();
+    // Newest first.
+    await expect(notes.getByRole('listitem').first()).toContainText(text);
+    const stored = (await worker.deviceLogs(deviceId)).filter((log) => log.comment === text);
+    expect(stored).toEqual([expect.objectContaining({ type: 0, value: 0, admin: true, author: 'Wout Werker' })]);
+    const noteId = stored[0]!.deviceLogId;
+
+    // The first deletion request never gets through, the reload drops it; the one after the reload
+    // waits until the list has been loaded again from the backend, which still holds the note.
+    let deletes = 0;
+    const resent = holdRequests();
+    await page.route(
+      (url) => path(url) === `/api/log/device/${noteId}`,
+      async (route) => (deletes++ === 0 ? undefined : resent.hold(route)),
+    );
+    await drag(page, entry, -250, 0, async () => {
+      await expect(notes.getByTestId('SlideLeftBackground')).toHaveText(' Delete');
+    });
+    await expect(entry).toHaveCount(0);
+    await expect(notes.getByTestId('DeviceNotesSyncing')).toBeVisible();
+    await expect.poll(() => savedLogQueue(page)).toEqual([expect.objectContaining({ deviceLogId: noteId, deleted: true })]);
+
+    await page.reload();
+    await waitForDeviceList(page, DEVICES);
+    await openDeviceFromList(page, trap.name);
+    await deviceTab(page, 'Notities').click();
+    for (const note of seededNotes) await expect(notes.getByTestId(note.deviceLogId)).toContainText(note.comment);
+    await expect.poll(resent.held).toBe(1);
+    expect((await worker.deviceLogs(deviceId)).map((log) => log.deviceLogId)).toContain(noteId);
+    await expect(notes.getByText(text)).toHaveCount(0);
+    await expect(notes.getByTestId('DeviceNotesSyncing')).toBeVisible();
+    resent.release();
+    await expect(notes.getByTestId('DeviceNotesSyncing')).toBeHidden();
+    expect((await worker.deviceLogs(deviceId)).map((log) => log.deviceLogId)).not.toContain(noteId);
+    await expect(notes.getByText(text)).toHaveCount(0);
+    expect(deletes).toBe(2);
+  });
+});
+
+interface ShownTile {
+  readonly date: string;
+  readonly icon: string | null;
+  readonly lines: string[];
+  readonly marks: (string | null)[];
+}
+
+/** What the timeline shows for each log, top to bottom. */
+function readTimeline(timeline: Locator): Promise<ShownTile[]> {
+  return timeline.getByTestId('DeviceTimelineTile').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const icon = tile.querySelector('.MuiTimelineDot-root svg');
+      const content = tile.querySelector('.MuiTimelineContent-root')!;
+      return {
+        date: tile.querySelector('.MuiTimelineOppositeContent-root')?.textContent ?? '',
+        // A Font Awesome glyph by its code point, a material icon by its outline.
+        icon: icon?.getAttribute('data-codepoint') ?? icon?.querySelector('path')?.getAttribute('d') ?? null,
+        lines: [...content.querySelectorAll('p')].filter((p) => !p.querySelector('p')).map((p) => p.textContent ?? ''),
+        marks: [...content.querySelectorAll('[data-testid="MaintenanceRow"] svg')].map((svg) => svg.getAttribute('data-codepoint')),
+      };
+    }),
+  );
+}
+
+// The outline of the material "check" icon.
+const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
+const MAINTENANCE: readonly [string, string][] = [
+  ['installationLocation', 'Installatie op locatie'],
+  ['emptyDevice', 'Vangst verwijderd'],
+  ['food', 'Lokaas bijgevuld'],
+  ['battery', 'Batterij vervangen'],
+  ['alcohol', 'Vloeistof vervangen'],
+];
+
+/** The tile of one stored log, by its type; `date` is the day as the timeline writes it. */
+function expectedTile(log: BackendLog, date: string): ShownTile {
+  const by = (action: string) => `${log.author} ${action}`;
+  const tile = (icon: string, lines: string[], marks: (string | null)[] = []) => ({ date, icon, lines, marks });
+  switch (log.type) {
+    case 0:
+      return tile('f249', [by('maakt een notitie'), `${log.comment} `]);
+    case 2:
+      return tile(
+        'f0ae',
+        [by('voerde onderhoud uit'), ...MAINTENANCE.map(([, text]) => text)],
+        MAINTENANCE.map(([flag]) => (log[flag] === true ? 'f058' : 'f111')),
+      );
+    case 3:
+      return tile('f69c', [by(`registreerde ${log.value} ratten`)]);
+    case 4:
+      return tile('f3f1', [by(log.value === 1 ? 'zet toestel op vangen' : 'zet toestel op detectie')]);
+    case 5:
+      return tile('f607', [by('past locatie aan')]);
+    case 6:
+      return tile('f54c', [`${log.value} ratten gevangen `]);
+    case 7:
+      return tile('e02b', [`${log.value} detecties `]);
+    case 8:
+      return tile('f03e', [by('maakte een foto')]);
+    default:
+      return tile(CHECK, [`Logboek ${log.deviceId} -- ${log.type}`]);
+  }
+}
+
+/** The expected tiles of `logs`, with the day written in the page's Dutch date format. */
+async function expectedTimeline(page: Page, logs: readonly BackendLog[]): Promise<ShownTile[]> {
+  const dates = await page.evaluate(
+    (times) => times.map((time) => new Intl.DateTimeFormat('nl', { year: 'numeric', month: 'short', day: 'numeric' }).format(time)),
+    logs.map((log) => log.time),
+  );
+  return logs.map((log, i) => expectedTile(log, dates[i]!));
+}
+
+async function scrollToEnd(timeline: Locator): Promise<void> {
+  await timeline.evaluate((view) => {
+    view.scrollTop = view.scrollHeight;
+  });
+}
+
+test.describe('timeline', () => {
+  test('shows every log of the trap, newest first, with the date, icon and text of its type', async ({ page }) => {
+    const deviceId = 'vt-3-002';
+    const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
+    // The seed gives every trap one log of each type.
+    expect(new Set(logs.map((log) => log.type))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]));
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(decodeURIComponent(request.url()));
+    });
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await deviceTab(page, 'Tijdlijn').click();
+    const timeline = page.getByTestId('DeviceTimeline');
+    await expect(timeline.getByTestId('DeviceTimelineTile')).toHaveCount(logs.length);
+    expect(await readTimeline(timeline)).toEqual(await expectedTimeline(page, logs));
+
+    // The relocation shows the map stored under its log id; the picture is asked for by its path.
+    const moved = logs.find((log) => log.type === 5)!;
+    const movedTile = timeline.getByTestId('DeviceTimelineTile').nth(logs.indexOf(moved));
+    await expect(movedTile.getByRole('img', { name: 'Nieuwe locatie' })).toBeVisible();
+    expect(await movedTile.getByRole('img', { name: 'Nieuwe locatie' }).getAttribute('src')).toMatch(
+      new RegExp(`/devicelog/maptiles/${moved.deviceLogId}\\.png$`),
+    );
+    const picture = logs.find((log) => log.type === 8)!;
+    await expect.poll(() => images.some((url) => url.endsWith(`/${picture.path}`))).toBe(true);
+    // One list page held everything: the next one came back empty and no more are asked for.
+    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+  });
+
+  test('scrolling to the end loads the next page, until the last one has come', async ({ page }) => {
+    const deviceId = 'vt-3-010';
+    // More notes than two list pages hold, newer than the seeded logs.
+    const now = Date.now();
+    for (let batch = 0; batch < 12; batch++) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) => {
+          const n = batch * 10 + i + 1;
+          return worker.createLog({ deviceId, type: 0, time: now - n * 1000, comment: `Ronde ${n}` });
+        }),
+      );
+    }
+    const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
+    expect(logs.length).toBeGreaterThan(100);
+
+    const listed: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/api/log/device/${deviceId}/list`) listed.push(url.searchParams.get('cursor') ?? '');
+    });
+    const secondPage = holdRequests();
+    let pagesAfterFirst = 0;
+    await page.route(
+      (url) => path(url) === `/api/log/device/${deviceId}/list` && url.searchParams.has('cursor'),
+      async (route) => (pagesAfterFirst++ === 0 ? secondPage.hold(route) : route.continue()),
+    );
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await deviceTab(page, 'Tijdlijn').click();
+    const timeline = page.getByTestId('DeviceTimeline');
+    const tiles = timeline.getByTestId('DeviceTimelineTile');
+    await expect(tiles).toHaveCount(50);
+    expect(listed).toEqual(['']);
+    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+
+    await scrollToEnd(timeline);
+    await expect(timeline.getByTestId('DeviceTimelineLoading')).toBeVisible();
+    await expect.poll(secondPage.held).toBe(1);
+    secondPage.release();
+    await expect(tiles).toHaveCount(100);
+
+    // The remaining full pages, then the one after the last log, which is empty and marks the end.
+    const pages = Math.ceil(logs.length / 50) + 1;
+    while (listed.length < pages) {
+      // Let the load-more throttle pass first: a user takes longer to scroll a page.
+      await page.waitForTimeout(300);
+      const asked = listed.length;
+      await scrollToEnd(timeline);
+      await expect.poll(() => listed.length).toBe(asked + 1);
+      await expect(tiles).toHaveCount(Math.min((asked + 1) * 50, logs.length));
+    }
+    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+    expect(new Set(listed).size).toBe(pages);
+    expect(await readTimeline(timeline)).toEqual(await expectedTimeline(page, logs));
+
+    // Past the last page, reaching the end again asks for nothing.
+    for (let i = 0; i < 2; i++) {
+      await timeline.evaluate((view) => {
+        view.scrollTop = 0;
+      });
+      // Let the load-more throttle pass, so a request would not be swallowed by it.
+      await page.waitForTimeout(300);
+      await scrollToEnd(timeline);
+      await page.waitForTimeout(300);
+    }
+    expect(listed).toHaveLength(pages);
+    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+  });
+});
+
+/** Web Mercator pixel position of a device at zoom 14, the zoom of both maps. */
+function worldPixel({ lat, lng }: Pick<BackendDevice, 'lat' | 'lng'>): { x: number; y: number } {
+  const size = 256 * 2 ** 14;
+  const phi = (lat * Math.PI) / 180;
+  return {
+    x: ((lng + 180) / 360) * size,
+    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
+  };
+}
+
+/** Where the marker of `deviceId` stands on the devices map, seen from the marker of `referenceId`. */
+function markerGap(page: Page, deviceId: string, referenceId: string) {
+  return page.getByTestId('__devicesMapPage__').evaluate(
+    (map, [id, reference]) => {
+      const box = (of: string) => map.querySelector(`img.leaflet-marker-icon[alt$="(${of})"]`)!.getBoundingClientRect();
+      const [a, b] = [box(id!), box(reference!)];
+      return { x: a.left - b.left, y: a.top - b.top };
+    },
+    [deviceId, referenceId],
+  );
+}
+
+/** Where the device map's marker stands on the map itself, which pans under it. */
+function markerOnMap(deviceMap: Locator) {
+  return deviceMap.evaluate((map) => {
+    const marker = map.querySelector('img.leaflet-marker-icon')!.getBoundingClientRect();
+    const pane = map.querySelector('.leaflet-map-pane')!.getBoundingClientRect();
+    return { x: marker.left - pane.left, y: marker.top - pane.top };
+  });
+}
+
+const near = (actual: { x: number; y: number }, expected: { x: number; y: number }) =>
+  Math.abs(actual.x - expected.x) <= 1.5 && Math.abs(actual.y - expected.y) <= 1.5;
+
+test.describe('relocation on the device map', () => {
+  test('dragging the marker moves the device, logs the move, and the new place shows after a reload', async ({ page }) => {
+    const [deviceId, referenceId] = ['vt-3-004', 'vt-3-001'];
+    const before = await worker.device(deviceId);
+    const [dx, dy] = [60, -40];
+
+    await signedInWorker(page);
+    await openDevicesMap(page, deviceId);
+    const gapBefore = await markerGap(page, deviceId, referenceId);
+    await openDeviceFromMap(page, deviceId);
+    await deviceTab(page, 'Kaart').click();
+    const deviceMap = page.getByTestId('device-map');
+    const marker = deviceMap.locator('img.leaflet-marker-icon');
+    await expect(marker).toHaveClass(/leaflet-marker-draggable/);
+    const onMapBefore = await markerOnMap(deviceMap);
+
+    const saves = holdRequests();
+    await page.route((url) => path(url).startsWith(`/api/device/${deviceId}/newLocation/`), saves.hold);
+    await drag(page, marker, dx, dy);
+    expect(near(await markerOnMap(deviceMap), { x: onMapBefore.x + dx, y: onMapBefore.y + dy })).toBe(true);
+    await expect(deviceMap.getByTestId('device-map-relocating')).toBeVisible();
+    await expect.poll(saves.held).toBe(1);
+    saves.release();
+    await expect(deviceMap.getByTestId('device-map-relocating')).toBeHidden();
+
+    const after = await worker.device(deviceId);
+    const [from, to] = [worldPixel(before), worldPixel(after)];
+    expect(near({ x: to.x - from.x, y: to.y - from.y }, { x: dx, y: dy })).toBe(true);
+    await expect
+      .poll(async () => (await worker.deviceLogs(deviceId))[0])
+      .toMatchObject({ type: 5, value: 0, comment: `${after.lat},${after.lng}`, author: 'Wout Werker' });
+    await deviceTab(page, 'Tijdlijn').click();
+    const newest = page.getByTestId('DeviceTimelineTile').first();
+    await expect(newest).toContainText('Wout Werker past locatie aan');
+    await expect(newest.getByRole('img', { name: 'Nieuwe locatie' })).toBeVisible();
+
+    await page.reload();
+    await waitForDeviceList(page, DEVICES);
+    await openDevicesMap(page, deviceId);
+    await expect.poll(async () => near(await markerGap(page, deviceId, referenceId), { x: gapBefore.x + dx, y: gapBefore.y + dy })).toBe(true);
+  });
+
+  test('without the right to move devices the marker does not drag', async ({ page }) => {
+    const deviceId = 'vt-3-005';
+    const before = await worker.device(deviceId);
+    const moves: string[] = [];
+    page.on('request', (request) => {
+      if (path(request.url()).includes('/newLocation/')) moves.push(request.url());
+    });
+
+    await openApp(page);
+    await signIn(page, 'manager@example.com');
+    await openDevicesMap(page, deviceId);
+    await openDeviceFromMap(page, deviceId);
+    await expect(page.getByTestId('vintrok-device-page')).toBeVisible();
+    await deviceTab(page, 'Kaart').click();
+    const deviceMap = page.getByTestId('device-map');
+    const marker = deviceMap.locator('img.leaflet-marker-icon');
+    await expect(marker).toBeVisible();
+    await expect(marker).not.toHaveClass(/leaflet-marker-draggable/);
+
+    const onMapBefore = await markerOnMap(deviceMap);
+    const screenBefore = (await marker.boundingBox())!;
+    await drag(page, marker, 60, -40);
+    // The map pans under the pointer and the marker goes with it, staying where it stood on the map.
+    expect((await marker.boundingBox())!.x).not.toBeCloseTo(screenBefore.x, 0);
+    expect(near(await markerOnMap(deviceMap), onMapBefore)).toBe(true);
+    await expect(deviceMap.getByTestId('device-map-relocating')).toHaveCount(0);
+    expect(moves).toEqual([]);
+    expect(await worker.device(deviceId)).toMatchObject({ lat: before.lat, lng: before.lng });
+  });
+});
