@@ -6,11 +6,14 @@ import { AppConfig, settingsFromEnv } from './config/app.config';
 import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
+import { BrowserCamera } from './platform/camera.browser';
 import { BrowserConnectivity } from './platform/connectivity';
 import { initFirebase, initObjectStore } from './platform/firebase';
 import { FirebaseIdentityService } from './platform/identity.firebase';
 import { BrowserLocationService } from './platform/location.browser';
 import { log } from './platform/log';
+import { FirebaseObjectStore } from './platform/object-store.firebase';
+import { PictureServicesProvider } from './platform/picture-services.context';
 import { ReExpand } from './store/actions/actions.user';
 import { createStore } from './store/init';
 
@@ -23,18 +26,21 @@ async function main(): Promise<void> {
   const identity = new FirebaseIdentityService();
   GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
   void requestPersistentStorage();
-  const store = await createStore({
-    documents: await openDocumentsFolder(),
-    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity() },
-  });
   const app = initFirebase(config);
+  const documents = await openDocumentsFolder();
+  const objectStore = new FirebaseObjectStore(initObjectStore(app, config));
+  const store = await createStore({
+    documents,
+    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity(), documents, objectStore },
+  });
   identity.initialize(app, config.authEmulatorUrl);
-  initObjectStore(app, config);
   const user = await identity.currentUser();
   if (user) store.dispatch(ReExpand(user));
   createRoot(root).render(
     <StrictMode>
-      <MyApp store={store} deviceLocale={navigator.language ?? null} />
+      <PictureServicesProvider camera={new BrowserCamera()} documents={documents}>
+        <MyApp store={store} deviceLocale={navigator.language ?? null} />
+      </PictureServicesProvider>
     </StrictMode>,
   );
   registerSW({ immediate: true });

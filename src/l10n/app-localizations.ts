@@ -29,6 +29,7 @@ export abstract class AppLocalizations {
   readonly notImplemented = 'not implemented';
   readonly notImplementedSubtitle = '---';
   readonly devicesMapTitle = 'Kaart overzicht';
+  readonly scannerTitle = 'Scan device qr code';
   readonly openings = 'Openingen: ';
   readonly locationRefused = 'Toestemming locatie permanent uitgezet!';
   readonly locationRefusedUndo = 'Undo';
@@ -57,6 +58,10 @@ export abstract class AppLocalizations {
   readonly noteEditHideForCustomer = 'Verberg voor klant';
   readonly noteEditCancel = 'Cancel';
   readonly noteEditSend = 'Verstuur';
+  readonly takePictureTitle = 'Take picture';
+  readonly initializingCamera = 'Initializing camera';
+  readonly takePictureButton = 'camera';
+  readonly sendPictureButton = 'send';
 
   // Device pages.
   readonly loadingDevice = 'Loading device...';
@@ -86,6 +91,18 @@ export abstract class AppLocalizations {
   abstract readonly deviceRegisterEmptying: string;
   abstract readonly deviceMoveToMyLocation: string;
   abstract readonly deviceNewNote: string;
+  // Trap configuration and commands.
+  readonly catchSince = 'Sinds';
+  abstract readonly workingModeDetect: string;
+  abstract readonly workingModeCatch: string;
+  abstract readonly catchRegister: string;
+  abstract readonly catchChangeDate: string;
+  abstract readonly catchAmount: string;
+  abstract readonly catchSend: string;
+  abstract readonly catchDateOk: string;
+  abstract readonly catchDateCancel: string;
+  abstract readonly titleField: string;
+  abstract readonly titleClear: string;
 
   static readonly supportedLocales = ['nl', 'en'] as const;
 
@@ -124,6 +141,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly deviceRegisterEmptying = 'Register emptying';
   readonly deviceMoveToMyLocation = 'Move to my location';
   readonly deviceNewNote = 'New note';
+  readonly workingModeDetect = 'Detect';
+  readonly workingModeCatch = 'Catch';
+  readonly catchRegister = 'Register catch';
+  readonly catchChangeDate = 'Change date';
+  readonly catchAmount = 'Amount of rats';
+  readonly catchSend = 'Send';
+  readonly catchDateOk = 'OK';
+  readonly catchDateCancel = 'Cancel';
+  readonly titleField = 'Device name';
+  readonly titleClear = 'Stop editing';
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
@@ -152,6 +179,16 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly deviceRegisterEmptying = 'Lediging registreren';
   readonly deviceMoveToMyLocation = 'Naar mijn locatie';
   readonly deviceNewNote = 'Nieuwe notitie';
+  readonly workingModeDetect = 'Detectie';
+  readonly workingModeCatch = 'Vangen';
+  readonly catchRegister = 'Registreer vangst';
+  readonly catchChangeDate = 'Verander datum';
+  readonly catchAmount = 'Aantal ratten';
+  readonly catchSend = 'Verstuur';
+  readonly catchDateOk = 'OK';
+  readonly catchDateCancel = 'Annuleren';
+  readonly titleField = 'Naam van het toestel';
+  readonly titleClear = 'Stop bewerken';
 }
 
 let nl: AppLocalizationsNl | undefined;

@@ -1,5 +1,6 @@
 import { FakeLocationService } from '../platform/location.fake';
 import { FakeConnectivity } from '../platform/connectivity';
+import { FakeObjectStore } from '../platform/object-store';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
@@ -27,7 +28,8 @@ describe('page stack', () => {
   beforeEach(async () => {
     lines = [];
     const release = log.capture((_level, line) => lines.push(line));
-    store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
+    const documents = new MemoryDocumentsFolder();
+    store = await createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
     render(<MyApp store={store} deviceLocale="nl-BE" />);
     release();
   });
@@ -77,15 +79,5 @@ describe('page stack', () => {
 
     dispatch(SetUiRoot(PageType.device), SetCurrentDevice('dev-2'));
     expect(stack()).toEqual({ keys: ['Home', 'Device'], top: 'Device' });
-  });
-
-  it('pops through the page\'s own back button the same way', async () => {
-    dispatch(SetUiRoot(PageType.scan));
-    const button = screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement;
-    await act(async () => {
-      button.click();
-      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    });
-    expect(stack()).toEqual({ keys: ['Home'], top: 'Home' });
   });
 });

@@ -1,5 +1,6 @@
 import { FakeLocationService } from '../platform/location.fake';
 import { FakeConnectivity } from '../platform/connectivity';
+import { FakeObjectStore } from '../platform/object-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
@@ -14,7 +15,7 @@ import { PageType } from './state/state.ui';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 const open = (documents: MemoryDocumentsFolder) =>
-  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
+  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
 
 describe('persisted state', () => {
   let lines: [LogLevel, string][];

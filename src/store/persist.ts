@@ -24,7 +24,9 @@ export function queueChanged(before: AppState, after: AppState): boolean {
   return (
     before.deviceLogState.unsyncedLogs !== after.deviceLogState.unsyncedLogs ||
     before.deviceLogState.parkedLogs !== after.deviceLogState.parkedLogs ||
-    before.devicePicturesState.outgoingPictures !== after.devicePicturesState.outgoingPictures
+    before.devicePicturesState.outgoingPictures !== after.devicePicturesState.outgoingPictures ||
+    before.devicePicturesState.currentlySyncingPicture !== after.devicePicturesState.currentlySyncingPicture ||
+    before.devicePicturesState.parkedPictures !== after.devicePicturesState.parkedPictures
   );
 }
 

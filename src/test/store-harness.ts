@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { FakeLocationService } from '../platform/location.fake';
+import { FakeObjectStore } from '../platform/object-store';
 import { createStore, type AppStore } from '../store/init';
 import { epic, type AppEpic } from '../store/middlewares/epics';
 import { FakeBackend } from './fake-backend';
@@ -27,6 +28,7 @@ export interface Harness {
   readonly backend: FakeBackend;
   readonly location: FakeLocationService;
   readonly connectivity: FakeConnectivity;
+  readonly objectStore: FakeObjectStore;
   /** Where the state is saved; a second harness on it starts from what this one saved. */
   readonly documents: MemoryDocumentsFolder;
   /** Every action the epics saw, in order. */
@@ -40,7 +42,7 @@ export interface Harness {
 export async function harness(
   identity = new FakeIdentityService(),
   location = new FakeLocationService(),
-  { connectivity = new FakeConnectivity(), documents = new MemoryDocumentsFolder() } = {},
+  { connectivity = new FakeConnectivity(), documents = new MemoryDocumentsFolder(), objectStore = new FakeObjectStore() } = {},
 ): Promise<Harness> {
   AppConfig.install(new AppConfig(testSettings));
   const backend = new FakeBackend(identity);
@@ -55,7 +57,7 @@ export async function harness(
     );
   const store = await createStore({
     documents,
-    dependencies: { identity, location, connectivity },
+    dependencies: { identity, location, connectivity, documents, objectStore },
     epic: recording,
   });
   return {
@@ -64,6 +66,7 @@ export async function harness(
     backend,
     location,
     connectivity,
+    objectStore,
     documents,
     dispatched,
     types: () => dispatched.map((a) => a.type),

@@ -1,5 +1,6 @@
 import { FakeLocationService } from '../../platform/location.fake';
 import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeObjectStore } from '../../platform/object-store';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -36,7 +37,8 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
     timeoutMs: 60_000,
     fetch: () => new Promise<Response>(() => undefined),
   });
-  const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity, location: new FakeLocationService(), connectivity: new FakeConnectivity() } });
+  const documents = new MemoryDocumentsFolder();
+  const store = await createStore({ documents, dependencies: { identity, location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
   const deliver = store.dispatch;
   const dispatched: Action[] = [];
   store.dispatch = (action) => {

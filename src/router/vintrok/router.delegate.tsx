@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UiState } from '../../store/state/state.ui';
-import { NavigatorContext, type PageNavigator } from '../navigator.context';
 import { pages } from '../routes';
 
 // At most one history entry of ours: it turns the browser's (and Android's) back into a pop.
@@ -33,16 +32,9 @@ export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const pop = useCallback(() => {
-    if (historyEntryPushed) window.history.back();
-    else if (depth.current > 1) setUi((current) => current.parent);
-  }, []);
-
   const top = stack.length - 1;
-  const navigator: PageNavigator = useMemo(() => ({ canPop: top > 0, pop }), [top, pop]);
-
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <>
       {stack.map((entry, i) => (
         <Box
           key={entry.key}
@@ -54,6 +46,6 @@ export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
           {entry.element}
         </Box>
       ))}
-    </NavigatorContext.Provider>
+    </>
   );
 }

@@ -1,3 +1,17 @@
+import type { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { defineAction } from './action';
 
 export const LoadDevicePictures = defineAction('LoadDevicePictures', (deviceId: string) => ({ deviceId }));
+export const LoadDevicePicturesUrl = defineAction('LoadDevicePicturesUrl', (picture: DevicePictureBean) => ({ picture }));
+/** With `loaded`, the pictures came from the device's listing at that time. */
+export const DevicePicturesResults = defineAction(
+  'DevicePicturesResults',
+  (pictures: readonly DevicePictureBean[], loaded: { deviceId: string; at: number } | null = null) => ({ pictures, loaded }),
+);
+export const PublishDevicePicture = defineAction('PublishDevicePicture', (picture: DevicePictureBean) => ({ picture }));
+export const ScheduleOneForUpload = defineAction('ScheduleOneForUpload');
+export const DeScheduleForUpload = defineAction('DeScheduleForUpload');
+export const UploadSuccesFull = defineAction('UploadSuccesFull');
+/** The picture being uploaded can never be sent: its file is gone or the backend refused it for good. */
+export const DropUploadingPicture = defineAction('DropUploadingPicture');
+export const TryUpload = defineAction('TryUpload');

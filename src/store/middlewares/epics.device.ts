@@ -7,6 +7,7 @@ import type { ActionFrom } from '../actions/action';
 import { LocationSaved, MoveToMyLocation, NewLocation } from '../actions/actions.device';
 import { NewDeviceLogs } from '../actions/actions.devicelogs';
 import { DevicesResult } from '../actions/actions.devices';
+import { deviceVintrokEpics } from './epics.device.vintrok';
 import type { AppEpic } from './epics';
 import { endRunOnError } from './pipeline';
 
@@ -39,4 +40,5 @@ const _moveToMyLocation: AppEpic = (action$, _state$, { location }) =>
     concatMap((action) => from(_doMoveToMyLocation(location, action)).pipe(endRunOnError<Action>('move to my location'))),
   );
 
-export const deviceEpics: AppEpic = (...args) => merge(_newLocation(...args), _moveToMyLocation(...args));
+export const deviceEpics: AppEpic = (...args) =>
+  merge(_newLocation(...args), _moveToMyLocation(...args), deviceVintrokEpics(...args));

@@ -1,16 +1,22 @@
 import type { Action } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
 import type { Connectivity } from '../../platform/connectivity';
+import type { DocumentsFolder } from '../../platform/documents';
 import type { IdentityService } from '../../platform/identity';
 import type { LocationService } from '../../platform/location';
+import type { ObjectStore } from '../../platform/object-store';
 import type { AppState } from '../state/state.app';
 import { customerEpics } from './epics.customer';
 import { deviceEpics } from './epics.device';
+import { deviceConfigEpics } from './epics.deviceconfig';
 import { deviceLogsEpics } from './epics.devicelogs';
 import { devicesEpics } from './epics.devices';
 import { distributorEpics } from './epics.distributor';
 import { locationEpic } from './epics.location';
 import { orderEpics } from './epics.orders';
+import { picturesEpics } from './epics.pictures';
+import { qrScanEpics } from './epics.scanner';
+import { uplinksEpics } from './epics.uplinks';
 import { userEpics } from './epics.user';
 import { userPermissionEpics } from './epics.userpermissions';
 
@@ -18,6 +24,9 @@ export interface EpicDependencies {
   readonly identity: IdentityService;
   readonly location: LocationService;
   readonly connectivity: Connectivity;
+  /** Where captured pictures are read from for upload. */
+  readonly documents: DocumentsFolder;
+  readonly objectStore: ObjectStore;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
@@ -25,11 +34,15 @@ export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
 /** Every feature epic, in a fixed order. */
 export const epic: AppEpic = combineEpics(
   customerEpics,
+  deviceConfigEpics,
   deviceLogsEpics,
   deviceEpics,
   devicesEpics,
   distributorEpics,
   locationEpic,
+  picturesEpics,
+  qrScanEpics,
+  uplinksEpics,
   userEpics,
   orderEpics,
   userPermissionEpics,

@@ -23,7 +23,12 @@ export function appReducer(state: AppState = AppState.initState(), action: Actio
   if (SignOut.match(action)) {
     // Everything goes but what the user entered and could not send yet.
     const fresh = AppState.initState();
-    return new AppState({ ...fresh, deviceLogState: state.deviceLogState.afterSignOut(state.userState.user?.uid ?? null) });
+    const uid = state.userState.user?.uid ?? null;
+    return new AppState({
+      ...fresh,
+      deviceLogState: state.deviceLogState.afterSignOut(uid),
+      devicePicturesState: state.devicePicturesState.afterSignOut(uid),
+    });
   }
   const locationState = locationReducer(state.locationState, action);
   const uiState = userReducer(state.uiState, action);

@@ -1,4 +1,8 @@
+import type { ActionFrom } from '../actions/action';
+import { DevicesConfigResult } from '../actions/actions.deviceconfig';
 import type { DeviceConfigState } from '../state/state.deviceconfig';
-import { typedReducer } from './typed-reducer';
+import { on, typedReducer } from './typed-reducer';
 
-export const devicesConfigReducer = typedReducer<DeviceConfigState>([]);
+const addDeviceConfig = (state: DeviceConfigState, { config }: ActionFrom<typeof DevicesConfigResult>) => state.copyWith(config);
+
+export const devicesConfigReducer = typedReducer<DeviceConfigState>([on(DevicesConfigResult, addDeviceConfig)]);

@@ -1,4 +1,8 @@
+import type { ActionFrom } from '../actions/action';
+import { UplinkResult } from '../actions/actions.uplinks';
 import type { UplinkState } from '../state/state.uplinks';
-import { typedReducer } from './typed-reducer';
+import { on, typedReducer } from './typed-reducer';
 
-export const uplinksReducer = typedReducer<UplinkState>([]);
+const _addUplinks = (state: UplinkState, { items }: ActionFrom<typeof UplinkResult>) => state.copyWithNewUplinks(items);
+
+export const uplinksReducer = typedReducer<UplinkState>([on(UplinkResult, _addUplinks)]);

@@ -12,6 +12,7 @@ import {
   useOnFirstInsert,
 } from '../../../components/device/device-page-frame';
 import { deviceName } from '../../../components/device/device-position';
+import { PictureCarrouselContainer } from '../../../containers/components/picture/picture-carrousel.container';
 import { FaIcon } from '../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
 import { LdBottomNavigationBar } from '../components/ld-bottom-navigation-bar';
@@ -56,7 +57,7 @@ export function LdDevicePageFrame(props: LdDevicePageFrameProps) {
     >
       {tab === LdDeviceState.HOME ? (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          {/* PictureCarrouselContainer for device.deviceId comes first, with the pictures feature. */}
+          <PictureCarrouselContainer deviceId={device.deviceId} />
           <UnsyncedLogsProgress show={hasUnsyncedLogs} />
           {stateList}
         </Box>
