@@ -185,7 +185,7 @@ test.describe('devices map', () => {
     await expect(stack).toHaveCount(2);
     expect(await stack.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid')))).toEqual(['Home', 'Device']);
     const name = /^(.*) \(ld-3-\d{3}\)$/.exec(alt)![1]!;
-    await expect(page.getByTestId('Device').getByRole('heading')).toContainText(name);
+    await expect(page.getByTestId('Device').getByTestId('device-title')).toContainText(name);
     await context.close();
   });
 
