@@ -1,8 +1,9 @@
+import { BackendStatusError } from './backend-status';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { CounterLogBean, DeviceLogBean, DeviceLogMaintenanceBean } from './beans/devicelog.bean';
 import { JsonReadError } from './beans/json.reader';
-import { DeviceLogsAPi, DeviceLogsStatusError, toDeviceLogsList } from './devicelogs.api';
+import { DeviceLogsAPi, toDeviceLogsList } from './devicelogs.api';
 import { LogBackend } from './devicelogs.api.testing';
 
 const T = 1_700_000_000_000;
@@ -69,9 +70,9 @@ describe('device log endpoints', () => {
     [503, false],
   ])('fails on a %i answer, refused for good: %s, also for a listing', async (status, forGood) => {
     backend.failure = status;
-    const failure = { name: 'DeviceLogsStatusError', status, refusedForGood: forGood };
+    const failure = { name: 'BackendStatusError', status, refusedForGood: forGood };
     await expect(api().submitDeviceLogs(new DeviceLogBean('D1', '', T, 0))).rejects.toMatchObject(failure);
-    await expect(api().getDeviceLogs('D1')).rejects.toBeInstanceOf(DeviceLogsStatusError);
+    await expect(api().getDeviceLogs('D1')).rejects.toBeInstanceOf(BackendStatusError);
   });
 
   it.each([

@@ -1,35 +1,15 @@
+import { successfulObject } from './backend-status';
 import type { DocumentsFolder } from '../platform/documents';
 import type { ObjectStore } from '../platform/object-store';
 import { DevicePictureBean } from './beans/device-picture.bean';
-import { parseObject, readItems, type JsonObject } from './beans/json.reader';
-import { apiPath, GenericApi, pathSegment, type ApiResponse } from './generic';
+import { readItems, type JsonObject } from './beans/json.reader';
+import { apiPath, GenericApi, pathSegment } from './generic';
 
 const LIST_COUNT = 10;
-
-/** An answer other than 2xx; most 4xx answers will never turn into a success. */
-export class PicturesStatusError extends Error {
-  override readonly name = 'PicturesStatusError';
-
-  constructor(
-    readonly status: number,
-    what: string,
-  ) {
-    super(`${what}: the backend answered ${status}`);
-  }
-
-  get refusedForGood(): boolean {
-    return this.status >= 400 && this.status < 500 && ![401, 408, 429].includes(this.status);
-  }
-}
 
 /** The picture's local file is gone: there is nothing left to upload. */
 export class PictureFileMissingError extends Error {
   override readonly name = 'PictureFileMissingError';
-}
-
-function answer(response: ApiResponse, what: string): JsonObject {
-  if (response.status < 200 || response.status > 299) throw new PicturesStatusError(response.status, what);
-  return parseObject(response.body, what);
 }
 
 /** Where a picture goes in the store: device/pics/<device id>/<time>.jpg, the id encoded. */
@@ -66,11 +46,11 @@ export class PicturesAPi extends GenericApi {
   /** Announces an uploaded picture; the answer is the stored picture with its id and author. */
   async publish(picture: DevicePictureBean): Promise<DevicePictureBean> {
     const sent = picture.copyWith({ photoId: null });
-    const stored = DevicePictureBean.fromJson(answer(await this.post(apiPath`api/picture/create`, sent), 'stored picture'));
+    const stored = DevicePictureBean.fromJson(successfulObject(await this.post(apiPath`api/picture/create`, sent), 'stored picture'));
     return stored.copyWith({ synced: true });
   }
 
   async getMyDevicePictures(deviceId: string): Promise<DevicePictureBean[]> {
-    return toDevicePicturesList(answer(await this.get(apiPath`api/picture/device/${deviceId}/list/${LIST_COUNT}`), 'picture listing'));
+    return toDevicePicturesList(successfulObject(await this.get(apiPath`api/picture/device/${deviceId}/list/${LIST_COUNT}`), 'picture listing'));
   }
 }

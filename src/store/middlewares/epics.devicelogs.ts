@@ -1,7 +1,8 @@
+import { BackendStatusError } from '../../api/backend-status';
 import { concatMap, EMPTY, filter, from, interval, merge, tap, throttleTime } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
-import { DeviceLogsAPi, DeviceLogsStatusError, type DeviceLogPage } from '../../api/devicelogs.api';
+import { DeviceLogsAPi, type DeviceLogPage } from '../../api/devicelogs.api';
 import { log } from '../../platform/log';
 import {
   DeviceLogSync,
@@ -45,7 +46,7 @@ async function* _doSend(queued: UnsyncedLog) {
     if (queued.log.deleted) await DeviceLogsAPi.instance.deleteDeviceLog(queued.log);
     else yield DevicesLogResult([await DeviceLogsAPi.instance.submitDeviceLogs(queued.log)]);
   } catch (e) {
-    if (!(e instanceof DeviceLogsStatusError && e.refusedForGood)) throw e;
+    if (!(e instanceof BackendStatusError && e.refusedForGood)) throw e;
     log.error('device log dropped: ', e, ' ', queued.toJson());
   }
   yield RemoveFromUnsyncedList(queued);

@@ -1,9 +1,10 @@
+import { BackendStatusError } from '../../api/backend-status';
 import { concatMap, delay, EMPTY, filter, from, interval, map, merge, of, throttleTime } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import type { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { UnsafePathSegmentError } from '../../api/generic';
-import { PictureFileMissingError, PicturesAPi, PicturesStatusError } from '../../api/pictures.api';
+import { PictureFileMissingError, PicturesAPi } from '../../api/pictures.api';
 import { log } from '../../platform/log';
 import { UnsafeObjectPathError } from '../../platform/object-store';
 import {
@@ -34,7 +35,7 @@ const neverSendable = (e: unknown) =>
   e instanceof PictureFileMissingError ||
   e instanceof UnsafePathSegmentError ||
   e instanceof UnsafeObjectPathError ||
-  (e instanceof PicturesStatusError && e.refusedForGood);
+  (e instanceof BackendStatusError && e.refusedForGood);
 
 async function* _doUploadLoadPicture(current: DevicePictureBean | null, { documents, objectStore }: EpicDependencies) {
   if (current === null) return;
