@@ -21,7 +21,6 @@ export abstract class AppLocalizations {
   readonly customersTitle = 'Customers';
   readonly customersLoaded = 'Aantal klanten geladen: ';
   readonly devicesLoaded = 'Aantal toestellen geladen: ';
-  abstract readonly pageNotReady: string;
   /** Followed by the customer's name. */
   abstract readonly devicesTitle: string;
   abstract readonly lastMessage: string;
@@ -91,6 +90,17 @@ export abstract class AppLocalizations {
   abstract readonly deviceRegisterEmptying: string;
   abstract readonly deviceMoveToMyLocation: string;
   abstract readonly deviceNewNote: string;
+  // The trap's latest-state list.
+  abstract readonly trapCaught: string;
+  abstract readonly trapDetections: string;
+  abstract readonly trapSignalStrength: string;
+  abstract readonly trapStartCounting: string;
+  abstract readonly trapFoodLevel: string;
+  abstract readonly trapWaterLevel: string;
+  abstract readonly trapBatteryLevel: string;
+  abstract readonly trapLastReboot: string;
+  abstract readonly trapTemperature: string;
+  abstract readonly trapSoftwareVersion: string;
   // Trap configuration and commands.
   readonly catchSince = 'Sinds';
   abstract readonly workingModeDetect: string;
@@ -118,7 +128,6 @@ export abstract class AppLocalizations {
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
   readonly drawerDistributor = 'Distributor';
-  readonly pageNotReady = 'This page is not available yet.';
   readonly devicesTitle = 'Devices ';
   readonly lastMessage = 'Last message';
   readonly relocateTitle = 'Reposition';
@@ -141,6 +150,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly deviceRegisterEmptying = 'Register emptying';
   readonly deviceMoveToMyLocation = 'Move to my location';
   readonly deviceNewNote = 'New note';
+  readonly trapCaught = 'Caught';
+  readonly trapDetections = 'Detections';
+  readonly trapSignalStrength = 'Signal strength';
+  readonly trapStartCounting = 'Start counting';
+  readonly trapFoodLevel = 'Food level';
+  readonly trapWaterLevel = 'Water level';
+  readonly trapBatteryLevel = 'Battery level';
+  readonly trapLastReboot = 'Last reboot';
+  readonly trapTemperature = 'Temperature';
+  readonly trapSoftwareVersion = 'Software version';
   readonly workingModeDetect = 'Detect';
   readonly workingModeCatch = 'Catch';
   readonly catchRegister = 'Register catch';
@@ -156,7 +175,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl';
   readonly drawerDistributor = 'Verdeler';
-  readonly pageNotReady = 'Deze pagina is nog niet beschikbaar.';
   readonly devicesTitle = 'Toestellen - ';
   readonly lastMessage = 'Laatste bericht';
   readonly relocateTitle = 'Verplaatsen';
@@ -179,6 +197,16 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly deviceRegisterEmptying = 'Lediging registreren';
   readonly deviceMoveToMyLocation = 'Naar mijn locatie';
   readonly deviceNewNote = 'Nieuwe notitie';
+  readonly trapCaught = 'Gevangen';
+  readonly trapDetections = 'Detecties';
+  readonly trapSignalStrength = 'Signaal sterkte';
+  readonly trapStartCounting = 'Start tellen';
+  readonly trapFoodLevel = 'Voedsel niveau';
+  readonly trapWaterLevel = 'Water niveau';
+  readonly trapBatteryLevel = 'Batterij capaciteit';
+  readonly trapLastReboot = 'Laatste heropstart';
+  readonly trapTemperature = 'Temperatuur';
+  readonly trapSoftwareVersion = 'Software versie';
   readonly workingModeDetect = 'Detectie';
   readonly workingModeCatch = 'Vangen';
   readonly catchRegister = 'Registreer vangst';

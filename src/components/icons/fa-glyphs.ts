@@ -54,6 +54,17 @@ function drawnAs(codePoint: number, definition: IconDefinition): [number, Glyph]
   return [codePoint, glyph(definition)[1]];
 }
 
+// The duotone signal steps are not free: our own bars, filled up to the step and outlined beyond it.
+function signalBars(filled: number): Glyph {
+  const bars = [0, 1, 2, 3].map((i) => {
+    const [x, h] = [16 + 128 * i, 128 * (i + 1)];
+    const outer = `M${x} ${512 - h}h96v${h}h-96z`;
+    // Wound the other way, so the inner rectangle cuts a hole.
+    return i < filled ? outer : `${outer} M${x + 24} ${536 - h}v${h - 48}h48v${48 - h}z`;
+  });
+  return { width: 512, height: 512, path: bars.join(' ') };
+}
+
 /** Solid glyphs by code point. */
 export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map([
   glyph(faQrcode),
@@ -77,6 +88,7 @@ export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map([
   glyph(faSkull),
   drawnAs(0xe02b, faTowerBroadcast),
   glyph(faImage),
+  ...[0xf68c, 0xf68d, 0xf68e, 0xf68f].map((codePoint, i): [number, Glyph] => [codePoint, signalBars(i + 1)]),
 ]);
 
 /** Regular (outlined) glyphs by code point. */

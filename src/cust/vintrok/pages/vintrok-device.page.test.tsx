@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLogMaintenanceBean } from '../../../api/beans/devicelog.bean';
 import { deviceRecord, loaded, renderDeviceView, vintrokState } from '../../../components/device/device-page.testing';
 import { MoveToMyLocation } from '../../../store/actions/actions.device';
+import { ChangeTitle } from '../../../store/actions/actions.device.vintrok';
 import { NewDeviceLogs } from '../../../store/actions/actions.devicelogs';
 import { VintrokDeviceContainer } from '../containers/vintrok-device.container';
 
@@ -23,6 +24,27 @@ async function openTrap(locale: 'nl' | 'en' = 'nl') {
 }
 
 const dialogClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+describe('Vintrok home tab', () => {
+  it('renames the trap from its title', async () => {
+    const t = await openTrap();
+    expect(screen.getByTestId('device-title')).toHaveTextContent('Val 1');
+    await t.user.click(screen.getByTestId('device-title-edit'));
+    await t.user.clear(screen.getByRole('textbox', { name: 'Naam van het toestel' }));
+    await t.user.type(screen.getByRole('textbox', { name: 'Naam van het toestel' }), 'Val 2{Enter}');
+    expect(t.dispatched).toEqual([ChangeTitle('vt-1', 'Val 2')]);
+  });
+
+  it('shows the pictures under the state icon, then the counter and switch, then the latest values', async () => {
+    await openTrap();
+    const order = ['picture-carrousel', 'vintrok-home-icon', 'register-catch', 'working-mode-loading', 'vintrok-last-state-list'];
+    const shown = [...screen.getByTestId('vintrok-home').querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid') ?? '');
+    expect(shown.filter((id) => order.includes(id))).toEqual(order);
+    // A disarmed trap of no trust: the empty gauge under the outline.
+    const glyphs = [...screen.getByTestId('vintrok-home-icon').querySelectorAll('svg')].map((svg) => svg.dataset.codepoint);
+    expect(glyphs).toEqual(['4e', '4f']);
+  });
+});
 
 describe('Vintrok relocation', () => {
   it.each([

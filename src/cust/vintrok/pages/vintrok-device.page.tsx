@@ -2,8 +2,7 @@ import Add from '@mui/icons-material/Add';
 import PinDrop from '@mui/icons-material/PinDrop';
 import { useState, type ReactNode } from 'react';
 import type { DeviceWithState } from '../../../api/beans/device-state.bean';
-import { DeviceAppBar, DeviceFab, DevicePageFrame, sharedTabContent, useOnFirstInsert } from '../../../components/device/device-page-frame';
-import { deviceName } from '../../../components/device/device-position';
+import { DeviceFab, DevicePageFrame, sharedTabContent, useOnFirstInsert } from '../../../components/device/device-page-frame';
 import { FaIcon } from '../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
 import { useNavigationContext, type NavigationContext } from '../../../platform/launcher.context';
@@ -12,6 +11,7 @@ import { MaintenanceDialog, noMaintenance, type MaintenanceChoices } from '../co
 import { RelocationDialog } from '../components/relocation-dialog';
 import { VintrokBottomNavigationBar } from '../components/vintrok-bottom-navigation-bar';
 import { VintrokHomeTab } from '../components/vintrok-home-tab';
+import { EditableAppBarTitleContainer } from '../containers/editable-app-bar-title.container';
 
 export const VintrokDeviceState = { HOME: 'HOME', MAP: 'MAP', NOTE: 'NOTE', NOTE_EDIT: 'NOTE_EDIT', TIMELINE: 'TIMELINE' } as const;
 export type VintrokDeviceState = (typeof VintrokDeviceState)[keyof typeof VintrokDeviceState];
@@ -67,8 +67,14 @@ export function VintrokDevicePage({ device, onMaintenance, onRelocate, hasUnsync
   return (
     <DevicePageFrame
       testId="vintrok-device-page"
-      // Stands in for the editable title of the device configuration feature.
-      appBar={<DeviceAppBar title={deviceName(device)} onBack={onBack} onNavigate={() => onNavigate(navigation)} />}
+      appBar={
+        <EditableAppBarTitleContainer
+          title={device.device?.name ?? ''}
+          deviceId={device.device?.deviceId}
+          onBack={onBack}
+          onNavigate={() => onNavigate(navigation)}
+        />
+      }
       fab={fabs[tab]}
       bottomBar={tab !== VintrokDeviceState.NOTE_EDIT && <VintrokBottomNavigationBar onTab={setTab} />}
     >
