@@ -1,8 +1,8 @@
 // A QR code held before the camera opens its device, with the reader's wasm served by the app.
 import { devices, expect, test } from '@playwright/test';
-import { Backend, openApp, openDrawer, signIn } from './support/app';
+import { Backend, holdRequests, openApp, openDrawer, signIn } from './support/app';
 import { qrCameraLaunchOptions } from './support/browser';
-import { APP_URL } from './support/stack';
+import { APP_URL, BACKEND_URL } from './support/stack';
 
 const FORMS = [
   ['a web address', 'https://vintrok.example/device/vt-3-002', 'vt-3-002'],
@@ -43,4 +43,27 @@ test.describe('QR device scanner', () => {
       }
     });
   }
+
+  test('a device whose records are not in yet shows "Loading device..." until they are', async ({ playwright }) => {
+    const trap = await (await Backend.as('worker@example.com')).device('vt-3-003');
+    const browser = await playwright.chromium.launch(qrCameraLaunchOptions('vt-3-003'));
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: APP_URL, locale: 'nl-BE' });
+      const page = await context.newPage();
+      // Hold every state answer, so the scanned device has its device record but no state.
+      const states = holdRequests();
+      await page.route(`${BACKEND_URL}api/device/state/**`, states.hold);
+      await openApp(page);
+      await signIn(page, 'worker@example.com');
+      await (await openDrawer(page)).getByText('Scan', { exact: true }).click();
+
+      await expect(page.getByTestId('Device').getByText('Loading device...')).toBeVisible({ timeout: 20_000 });
+      states.release();
+      const device = page.getByTestId('vintrok-device-page');
+      await expect(device.getByTestId('device-title')).toHaveText(trap.name);
+      await expect(page.getByText('Loading device...')).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
+  });
 });
