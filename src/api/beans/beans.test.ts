@@ -37,9 +37,11 @@ describe('account and tenant records', () => {
     [-190, -95, 170, -90],
     [180, 45, -180, 45],
     [4.4, 51.2, 4.4, 51.2],
+    [4.4025, 51.2194, 4.4025, 51.2194],
   ])('puts the map centre of lng %d, lat %d at %d, %d', (lng, lat, longitude, latitude) => {
     const location = new CustomerBean(1, '', lat, lng, 13, CustomerBean.fromJson({ id: 1 }).config, null).location;
     expect(location.longitude).toBeCloseTo(longitude);
+    if (lng >= -180 && lng < 180) expect(location.longitude).toBe(lng);
     expect(location.latitude).toBe(latitude);
   });
 

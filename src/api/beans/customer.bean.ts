@@ -42,7 +42,8 @@ export class CustomerBean {
   get location(): LatLng {
     return {
       latitude: Math.min(90, Math.max(-90, this.lat)),
-      longitude: ((((this.lng + 180) % 360) + 360) % 360) - 180,
+      // In range stays exact: the wrap's arithmetic would blur 4.4025 into 4.402500000000032.
+      longitude: this.lng >= -180 && this.lng < 180 ? this.lng : ((((this.lng + 180) % 360) + 360) % 360) - 180,
     };
   }
 }
