@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   const objectStore = new FirebaseObjectStore(initObjectStore(app, config));
   const store = await createStore({
     documents,
-    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity(), documents, objectStore },
+    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity(), objectStore },
   });
   identity.initialize(app, config.authEmulatorUrl);
   const user = await identity.currentUser();

@@ -1,11 +1,8 @@
-import { FakeLocationService } from '../platform/location.fake';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeObjectStore } from '../platform/object-store';
+import { fakeDependencies } from '../test/fake-dependencies';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
-import { FakeIdentityService } from '../platform/identity.fake';
 import { log } from '../platform/log';
 import { SetCurrentDevice } from '../store/actions/actions.device';
 import { SetUiRoot } from '../store/actions/actions.ui';
@@ -29,7 +26,7 @@ describe('page stack', () => {
     lines = [];
     const release = log.capture((_level, line) => lines.push(line));
     const documents = new MemoryDocumentsFolder();
-    store = await createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
+    store = await createStore({ documents, dependencies: fakeDependencies() });
     render(<MyApp store={store} deviceLocale="nl-BE" />);
     release();
   });

@@ -1,10 +1,7 @@
-import { FakeLocationService } from '../platform/location.fake';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeObjectStore } from '../platform/object-store';
+import { fakeDependencies } from '../test/fake-dependencies';
 import { describe, expect, it } from 'vitest';
 import { EMPTY, filter, ignoreElements, mergeMap, of, tap } from 'rxjs';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
-import { FakeIdentityService } from '../platform/identity.fake';
 import { SetCurrentDevice } from './actions/actions.device';
 import { SetUiRoot } from './actions/actions.ui';
 import { createStore } from './init';
@@ -12,7 +9,7 @@ import type { AppEpic } from './middlewares/epics';
 import { PageType } from './state/state.ui';
 
 const open = (epic: AppEpic) =>
-  createStore({ documents: new MemoryDocumentsFolder(), dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents: new MemoryDocumentsFolder(), objectStore: new FakeObjectStore() }, epic });
+  createStore({ documents: new MemoryDocumentsFolder(), dependencies: fakeDependencies(), epic });
 
 describe('store', () => {
   it('lets epics see an action one event-loop turn after the reducers ran', async () => {

@@ -12,7 +12,8 @@ export type AppStore = Store<AppState, Action>;
 
 export interface StoreOptions {
   readonly documents: DocumentsFolder;
-  readonly dependencies: EpicDependencies;
+  /** The documents folder goes to the epics as well; it is not given twice. */
+  readonly dependencies: Omit<EpicDependencies, 'documents'>;
   readonly epic?: Epic<Action, Action, AppState, EpicDependencies>;
 }
 
@@ -53,7 +54,7 @@ const notifyOnlyOnChange: StoreEnhancer = (create) => (reducer, preloaded) => {
 export async function createStore(options: StoreOptions): Promise<AppStore> {
   const initial = (await loadPersistedState(options.documents)) ?? AppState.initState();
   const epicMiddleware = createEpicMiddleware<Action, Action, AppState, EpicDependencies>({
-    dependencies: options.dependencies,
+    dependencies: { ...options.dependencies, documents: options.documents },
   });
   const middleware = applyMiddleware(epicMiddleware, persistMiddleware(options.documents)) as StoreEnhancer;
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));

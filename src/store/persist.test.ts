@@ -1,9 +1,6 @@
-import { FakeLocationService } from '../platform/location.fake';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeObjectStore } from '../platform/object-store';
+import { fakeDependencies } from '../test/fake-dependencies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
-import { FakeIdentityService } from '../platform/identity.fake';
 import { log, type LogLevel } from '../platform/log';
 import { DeviceLogBean } from '../api/beans/devicelog.bean';
 import { SetCurrentDevice } from './actions/actions.device';
@@ -15,7 +12,7 @@ import { PageType } from './state/state.ui';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 const open = (documents: MemoryDocumentsFolder) =>
-  createStore({ documents, dependencies: { identity: new FakeIdentityService(), location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
+  createStore({ documents, dependencies: fakeDependencies() });
 
 describe('persisted state', () => {
   let lines: [LogLevel, string][];

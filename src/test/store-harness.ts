@@ -57,7 +57,7 @@ export async function harness(
     );
   const store = await createStore({
     documents,
-    dependencies: { identity, location, connectivity, documents, objectStore },
+    dependencies: { identity, location, connectivity, objectStore },
     epic: recording,
   });
   return {

@@ -1,6 +1,4 @@
-import { FakeLocationService } from '../../platform/location.fake';
-import { FakeConnectivity } from '../../platform/connectivity';
-import { FakeObjectStore } from '../../platform/object-store';
+import { fakeDependencies } from '../../test/fake-dependencies';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -38,7 +36,7 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
     fetch: () => new Promise<Response>(() => undefined),
   });
   const documents = new MemoryDocumentsFolder();
-  const store = await createStore({ documents, dependencies: { identity, location: new FakeLocationService(), connectivity: new FakeConnectivity(), documents, objectStore: new FakeObjectStore() } });
+  const store = await createStore({ documents, dependencies: fakeDependencies({ identity }) });
   const deliver = store.dispatch;
   const dispatched: Action[] = [];
   store.dispatch = (action) => {
