@@ -1,13 +1,57 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { RuntimeCaching } from 'workbox-build';
 
-export default defineConfig({
+const DAY_SECONDS = 24 * 60 * 60;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Everything under an address prefix. */
+const prefixPattern = (prefix: string) => new RegExp(`^${escapeRegExp(prefix)}`);
+
+/** The addresses a `{z}/{x}/{y}` tile template stands for. */
+const templatePattern = (template: string) =>
+  new RegExp(`^${template.split(/\{[a-z]+\}/).map(escapeRegExp).join('[^/?]*')}$`);
+
+// Offline the map and the pictures come from here; opaque (0) responses are the cross-origin images.
+function cacheFirst(cacheName: string, urlPattern: RuntimeCaching['urlPattern'], maxEntries: number, maxAgeDays: number): RuntimeCaching {
+  return {
+    urlPattern,
+    handler: 'CacheFirst',
+    options: {
+      cacheName,
+      expiration: { maxEntries, maxAgeSeconds: maxAgeDays * DAY_SECONDS, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [0, 200] },
+    },
+  };
+}
+
+/** Only images: REST (`/api/`) and identity calls never match. A route whose setting is missing is left out. */
+function imageRoutes(env: Record<string, string>): RuntimeCaching[] {
+  const publicPrefix = env['VITE_PICTURE_PUBLIC_PREFIX'];
+  const tiles = env['VITE_MAP_TILE_URL'];
+  return [
+    // Storage download addresses, on whichever host serves the bucket; the token in the query keys the entry.
+    cacheFirst(
+      'pictures',
+      ({ url }) => /^\/v0\/b\/[^/]+\/o\/[^/]+$/.test(url.pathname) && url.searchParams.get('alt') === 'media',
+      300,
+      30,
+    ),
+    // Public pictures, among them the relocation maps under devicelog/maptiles/.
+    ...(publicPrefix ? [cacheFirst('public-pictures', prefixPattern(publicPrefix), 300, 30)] : []),
+    ...(tiles ? [cacheFirst('map-tiles', templatePattern(tiles), 2000, 14)] : []),
+  ];
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the page lets it in, so a deploy never reloads over unsaved input.
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/icon.svg'],
       manifest: {
@@ -29,9 +73,10 @@ export default defineConfig({
         // The shell must start offline; backend and identity calls are never cached.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,wasm}'],
         navigateFallback: 'index.html',
+        // Only the first install claims the page; an update still waits.
         clientsClaim: true,
-        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        runtimeCaching: imageRoutes(loadEnv(mode, process.cwd(), 'VITE_')),
       },
     }),
   ],
@@ -41,4 +86,4 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },
-});
+}));

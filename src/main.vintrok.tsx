@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { GenericApi } from './api/generic';
 import { AppConfig, settingsFromEnv } from './config/app.config';
 import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
+import { BrowserAppUpdates } from './platform/app-update.browser';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
 import { BrowserCamera } from './platform/camera.browser';
 import { BrowserConnectivity } from './platform/connectivity';
@@ -12,6 +12,8 @@ import { initFirebase, initObjectStore } from './platform/firebase';
 import { FirebaseIdentityService } from './platform/identity.firebase';
 import { BrowserLocationService } from './platform/location.browser';
 import { log } from './platform/log';
+import { Notices } from './platform/notices';
+import { BrowserQueueOwnership } from './platform/queue-owner.browser';
 import { FirebaseObjectStore } from './platform/object-store.firebase';
 import { PictureServicesProvider } from './platform/picture-services.context';
 import { ReExpand } from './store/actions/actions.user';
@@ -27,11 +29,21 @@ async function main(): Promise<void> {
   GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
   void requestPersistentStorage();
   const app = initFirebase(config);
-  const documents = await openDocumentsFolder();
+  const notices = new Notices();
+  const { folder: documents, kept } = await openDocumentsFolder();
+  if (!kept) notices.show({ kind: 'storage-unavailable' });
+  const ownership = await BrowserQueueOwnership.start();
   const objectStore = new FirebaseObjectStore(initObjectStore(app, config));
   const store = await createStore({
     documents,
-    dependencies: { identity, location: new BrowserLocationService(), connectivity: new BrowserConnectivity(), objectStore },
+    dependencies: {
+      identity,
+      location: new BrowserLocationService(),
+      connectivity: new BrowserConnectivity(),
+      objectStore,
+      ownership,
+      notices,
+    },
   });
   identity.initialize(app, config.authEmulatorUrl);
   const user = await identity.currentUser();
@@ -39,11 +51,10 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <PictureServicesProvider camera={new BrowserCamera()} documents={documents}>
-        <MyApp store={store} deviceLocale={navigator.language ?? null} />
+        <MyApp store={store} deviceLocale={navigator.language ?? null} notices={notices} updates={new BrowserAppUpdates()} />
       </PictureServicesProvider>
     </StrictMode>,
   );
-  registerSW({ immediate: true });
 }
 
 main().catch((e: unknown) => log.error('start-up failed: ', e));

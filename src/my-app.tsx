@@ -1,15 +1,26 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
+import { AppUpdateContainer } from './containers/components/app-update.container';
+import { NoticeContainer } from './containers/components/notice.container';
+import type { AppUpdates } from './platform/app-update';
 import { BrowserLauncher } from './platform/launcher.browser';
 import { LauncherProvider } from './platform/launcher.context';
+import type { Notices } from './platform/notices';
 import { BrowserQrReader } from './platform/qr-reader.browser';
 import { QrReaderProvider } from './platform/qr-reader.context';
 import type { AppStore } from './store/init';
 import { VintrokRouteWidgetContainer } from './router/vintrok/route-widget.container';
 
 /** The root view: the store for every view below, and the page stack. */
-export function MyApp({ store, deviceLocale }: { store: AppStore; deviceLocale: string | null }) {
+export interface MyAppProps {
+  readonly store: AppStore;
+  readonly deviceLocale: string | null;
+  readonly notices: Notices;
+  readonly updates: AppUpdates;
+}
+
+export function MyApp({ store, deviceLocale, notices, updates }: MyAppProps) {
   const [launcher] = useState(BrowserLauncher.forThisBrowser);
   const [qrReader] = useState(() => new BrowserQrReader());
   return (
@@ -17,7 +28,10 @@ export function MyApp({ store, deviceLocale }: { store: AppStore; deviceLocale: 
       <LauncherProvider launcher={launcher}>
         <QrReaderProvider reader={qrReader}>
           <Box data-testid="RouterWidgetContainer" sx={{ mx: 'auto', maxWidth: 900 }}>
-            <VintrokRouteWidgetContainer deviceLocale={deviceLocale} />
+            <VintrokRouteWidgetContainer deviceLocale={deviceLocale}>
+              <NoticeContainer notices={notices} />
+              <AppUpdateContainer updates={updates} />
+            </VintrokRouteWidgetContainer>
           </Box>
         </QrReaderProvider>
       </LauncherProvider>

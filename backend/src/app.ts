@@ -37,8 +37,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 2048 },
   });
 
-  // The PWA runs on another port. Requested headers are reflected, which
-  // covers Authorization and the X-Goog-*/X-Firebase-* headers of the storage SDK.
+  // The PWA runs on another port. Requested headers are reflected, which covers
+  // Authorization, Idempotency-Key and the X-Goog-*/X-Firebase-* headers of the storage SDK.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -121,6 +121,18 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   time_created TEXT NOT NULL,
   updated TEXT NOT NULL
 );
+
+-- The first 2xx answer to each Idempotency-Key a user sent, answered again to repeats.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  uid TEXT NOT NULL,
+  key TEXT NOT NULL,
+  method TEXT NOT NULL,
+  route TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  time INTEGER NOT NULL,
+  UNIQUE (uid, key)
+);
 `;
 
 /** Opens (creating when needed) the database; pass ':memory:' for a throwaway one. */

@@ -5,6 +5,7 @@ import { jsonObject, readBool, readInt, readText } from './body.ts';
 import type { Db } from './db.ts';
 import { authorFinder, LOG_TYPE, logWriter, type NewLog } from './history.ts';
 import { HttpError, notFound } from './http-error.ts';
+import { idempotentWrites } from './idempotency.ts';
 import { mapPage, page } from './paging.ts';
 import { logJson, pictureJson, type LogRow, type PictureRow } from './records.ts';
 import { checkObjectName } from './storage.ts';
@@ -22,6 +23,7 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
   const visibleDevice = visibleDeviceFinder(db);
   const authorOf = authorFinder(db);
   const writeLog = logWriter(db);
+  const idempotent = idempotentWrites(db);
 
   const logsPage = db.prepare(`
     SELECT * FROM device_logs WHERE device_id = @deviceId AND deleted = 0
@@ -82,31 +84,40 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
     return mapPage(rows, (row) => logJson(row, device.text_numbers));
   });
 
-  api.post('/log/device/create', async (request) => create(request, PLAIN_TYPES, () => null));
+  api.post('/log/device/create', idempotent((request) => create(request, PLAIN_TYPES, () => null)));
 
-  api.post('/log/device/create/maintenance', async (request) =>
-    create(request, [LOG_TYPE.maintenance], (body) =>
-      Object.fromEntries(MAINTENANCE_FLAGS.map((flag) => [flag, readBool(body, flag, false)])),
+  api.post(
+    '/log/device/create/maintenance',
+    idempotent((request) =>
+      create(request, [LOG_TYPE.maintenance], (body) =>
+        Object.fromEntries(MAINTENANCE_FLAGS.map((flag) => [flag, readBool(body, flag, false)])),
+      ),
     ),
   );
 
-  api.post('/log/device/create/counter', async (request) =>
-    create(request, [LOG_TYPE.counter], (body) => {
-      if (readInt(body, 'value', 0) < 0) throw new HttpError(400, '"value" must not be negative');
-      return { sinceTime: readInt(body, 'sinceTime') };
-    }),
+  api.post(
+    '/log/device/create/counter',
+    idempotent((request) =>
+      create(request, [LOG_TYPE.counter], (body) => {
+        if (readInt(body, 'value', 0) < 0) throw new HttpError(400, '"value" must not be negative');
+        return { sinceTime: readInt(body, 'sinceTime') };
+      }),
+    ),
   );
 
   // Deleting twice answers the deleted log again: the app retries a delete
   // whose answer it lost, and a refusal would block its queue.
-  api.delete<IdParams>('/log/device/:id', async (request) => {
-    const row = visibleLog.get({ logId: request.params.id, uid: signedIn(request).uid }) as
-      | (LogRow & { text_numbers: number })
-      | undefined;
-    if (!row) throw notFound('log not found');
-    markDeleted.run(row.device_log_id);
-    return logJson({ ...row, deleted: 1 }, row.text_numbers);
-  });
+  api.delete<IdParams>(
+    '/log/device/:id',
+    idempotent((request) => {
+      const row = visibleLog.get({ logId: request.params.id, uid: signedIn(request).uid }) as
+        | (LogRow & { text_numbers: number })
+        | undefined;
+      if (!row) throw notFound('log not found');
+      markDeleted.run(row.device_log_id);
+      return logJson({ ...row, deleted: 1 }, row.text_numbers);
+    }),
+  );
 
   api.get<{ Params: { id: string; count: string } }>('/picture/device/:id/list/:count', async (request) => {
     const device = visibleDevice(signedIn(request).uid, request.params.id);
@@ -117,38 +128,41 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
   });
 
   // Records an uploaded picture and puts it into the device's history.
-  api.post('/picture/create', async (request) => {
-    const user = signedIn(request);
-    const body = jsonObject(request.body);
-    const deviceId = readText(body, 'deviceId', ID_LIMIT);
-    if (deviceId === null) throw new HttpError(400, '"deviceId" must be present');
-    const device = visibleDevice(user.uid, deviceId);
-    const path = checkObjectName(readText(body, 'path', ID_LIMIT));
-    const picture = {
-      photoId: randomUUID(),
-      deviceId: device.device_id,
-      path,
-      url: readText(body, 'url', 4096),
-      time: readInt(body, 'time'),
-      ...authorOf(user),
-    };
-    db.transaction(() => {
-      insertPicture.run(picture);
-      writeLog({
-        deviceLogId: randomUUID(),
-        deviceId: picture.deviceId,
-        type: LOG_TYPE.picture,
-        value: 0,
-        comment: '',
-        author: picture.author,
-        authorId: picture.authorId,
+  api.post(
+    '/picture/create',
+    idempotent((request) => {
+      const user = signedIn(request);
+      const body = jsonObject(request.body);
+      const deviceId = readText(body, 'deviceId', ID_LIMIT);
+      if (deviceId === null) throw new HttpError(400, '"deviceId" must be present');
+      const device = visibleDevice(user.uid, deviceId);
+      const path = checkObjectName(readText(body, 'path', ID_LIMIT));
+      const picture = {
+        photoId: randomUUID(),
+        deviceId: device.device_id,
         path,
-        workOrderId: null,
-        admin: false,
-        time: picture.time,
-        extra: null,
-      });
-    })();
-    return pictureJson(pictureById.get(picture.photoId) as PictureRow, device.text_numbers);
-  });
+        url: readText(body, 'url', 4096),
+        time: readInt(body, 'time'),
+        ...authorOf(user),
+      };
+      db.transaction(() => {
+        insertPicture.run(picture);
+        writeLog({
+          deviceLogId: randomUUID(),
+          deviceId: picture.deviceId,
+          type: LOG_TYPE.picture,
+          value: 0,
+          comment: '',
+          author: picture.author,
+          authorId: picture.authorId,
+          path,
+          workOrderId: null,
+          admin: false,
+          time: picture.time,
+          extra: null,
+        });
+      })();
+      return pictureJson(pictureById.get(picture.photoId) as PictureRow, device.text_numbers);
+    }),
+  );
 }

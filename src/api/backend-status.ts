@@ -1,28 +1,48 @@
 import { parseObject, type JsonObject } from './beans/json.reader';
 import type { ApiResponse } from './generic';
 
-/**
- * An answer other than 2xx. Most 4xx answers will never turn into a success; a stale sign-in
- * (401), a time-out (408) and throttling (429) may, like every 5xx.
- */
+// Refusals the backend means for good; anything else may turn into a success later.
+const FINAL_REFUSALS: readonly number[] = [400, 403, 404, 409, 422];
+
+/** The backend's own error form, `{ "error": "..." }`; a proxy's or a redeploy's page is not it. */
+function backendErrorText(body: string): string | null {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    const error = (json as Record<string, unknown>)['error'];
+    return typeof error === 'string' ? error : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An answer other than 2xx. */
 export class BackendStatusError extends Error {
   override readonly name = 'BackendStatusError';
+  /** What the backend itself said, when the answer is in its error form. */
+  readonly backendError: string | null;
 
   constructor(
     readonly status: number,
     what: string,
+    body = '',
   ) {
     super(`${what}: the backend answered ${status}`);
+    this.backendError = backendErrorText(body);
   }
 
+  /**
+   * Only the backend's own word on a write is final; an HTML page from a proxy, a 404 during a
+   * redeploy, a time-out, throttling and every 5xx keep the write for a retry.
+   */
   get refusedForGood(): boolean {
-    return this.status >= 400 && this.status < 500 && ![401, 408, 429].includes(this.status);
+    return FINAL_REFUSALS.includes(this.status) && this.backendError !== null;
   }
 }
 
 /** An error answer fails the call: it is never read as a record, an empty page or a success. */
 export function successful(response: ApiResponse, what: string): ApiResponse {
-  if (response.status < 200 || response.status > 299) throw new BackendStatusError(response.status, what);
+  if (response.status < 200 || response.status > 299) throw new BackendStatusError(response.status, what, response.body);
   return response;
 }
 

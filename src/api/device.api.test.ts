@@ -9,6 +9,7 @@ import { VintrokDeviceStateBean } from './beans/device-state.bean';
 
 const api = () => DeviceAPi.instance;
 const trapState = { type: 2, deviceId: 'abc', batteryLevel: 1, temperature: 20 };
+const statusError = (status: number, what: string) => ({ name: 'BackendStatusError', status, message: `${what}: the backend answered ${status}` });
 
 describe('device endpoints', () => {
   let backend: FakeBackend;
@@ -26,6 +27,16 @@ describe('device endpoints', () => {
   });
 
   it('asks for listings by path and page token', async () => {
+    const paths = [
+      'api/device/list',
+      'api/device/list?cursor=abc',
+      'api/device/list/since/1700000000123',
+      'api/device/list/since/5?cursor=t%2F2',
+      'api/device/state/list',
+      'api/device/42/state/list',
+      'api/device/42/state/list?cursor=a%2Bb%3D',
+    ];
+    for (const path of paths) backend.answerJson(path, { items: [] });
     backend.answerJson('api/device/list?cursor=abc', { items: [{ deviceId: 'd' }], nextPageToken: 'n' });
     await api().getMyDevices(null);
     expect((await api().getMyDevices('abc')).nextPageToken).toBe('n');
@@ -34,56 +45,41 @@ describe('device endpoints', () => {
     await api().getMyDeviceStates(null);
     await api().getCustomerDeviceStates(42, null);
     await api().getCustomerDeviceStates(42, 'a+b=');
-    expect(backend.requests).toEqual([
-      'api/device/list',
-      'api/device/list?cursor=abc',
-      'api/device/list/since/1700000000123',
-      'api/device/list/since/5?cursor=t%2F2',
-      'api/device/state/list',
-      'api/device/42/state/list',
-      'api/device/42/state/list?cursor=a%2Bb%3D',
-    ]);
+    expect(backend.requests).toEqual(paths);
   });
 
   it.each([
-    ['an empty JSON list', [], 'JsonReadError: device listing: expected a JSON object'],
+    ['an empty JSON list', [], 'JsonReadError: my device states page: expected a JSON object'],
     ['a bad item', { items: [{ name: 'no id' }] }, 'JsonReadError: missing required key "deviceId"'],
     ['a token that is no text', { items: [], nextPageToken: 5 }, 'JsonReadError: "nextPageToken" must be a string'],
-  ])('turns a state listing body of %s into an empty page with two lines', async (_name, body, failure) => {
+  ])('fails a state listing body of %s rather than reading it as an empty page', async (_name, body, failure) => {
     backend.answerJson('api/device/state/list', body);
-    const page = await api().getMyDeviceStates(null);
-    expect(page).toMatchObject({ items: [], nextPageToken: null });
-    expect(lines).toEqual([
-      ['error', `error deviceapi 3 ${JSON.stringify(body)}`],
-      ['error', failure],
-    ]);
+    const failed = await api().getMyDeviceStates(null).catch((e: unknown) => e);
+    expect(failed instanceof JsonReadError && `${failed.name}: ${failed.message}`).toBe(failure);
   });
 
-  it('reads an error object without items as an empty page, silently', async () => {
-    backend.answerJson('api/device/list', { error: 'forbidden' }, 403);
-    expect((await api().getMyDevices(null)).items).toEqual([]);
+  it.each([
+    ['getMyDevices', () => api().getMyDevices(null), 'api/device/list', 'my devices page'],
+    ['getMyDevicesSince', () => api().getMyDevicesSince(null, 3), 'api/device/list/since/3', 'my devices since page'],
+    ['getCustomerDevicesNew', () => firstValueFrom(api().getCustomerDevicesNew(4, null)), 'api/device/4/list', 'customer devices page'],
+    ['getMyDeviceStates', () => api().getMyDeviceStates(null), 'api/device/state/list', 'my device states page'],
+    ['getCustomerDeviceStates', () => api().getCustomerDeviceStates(4, null), 'api/device/4/state/list', 'customer device states page'],
+  ])('%s fails on an error answer and on a body that is no page, naming the listing', async (_name, call, path, what) => {
+    backend.answerJson(path, { error: 'forbidden' }, 403);
+    await expect(call()).rejects.toMatchObject(statusError(403, what));
+    backend.answerText(path, '<html><body>502 Bad Gateway</body></html>', 502);
+    await expect(call()).rejects.toMatchObject(statusError(502, what));
+    backend.answerText(path, '<html>captive portal</html>');
+    await expect(call()).rejects.toEqual(new JsonReadError(`${what}: the body is not JSON`));
+    backend.answerJson(path, 'x');
+    await expect(call()).rejects.toEqual(new JsonReadError(`${what}: expected a JSON object`));
     expect(lines).toEqual([]);
   });
 
-  it.each([
-    ['getMyDevices', () => api().getMyDevices(null), 'api/device/list', 'error deviceapi 1 '],
-    ['getMyDevicesSince', () => api().getMyDevicesSince(null, 3), 'api/device/list/since/3', 'error deviceapi 2 '],
-    ['getCustomerDeviceStates', () => api().getCustomerDeviceStates(4, null), 'api/device/4/state/list', 'error deviceapi 3 '],
-  ])('%s names its failure', async (_name, call, path, text) => {
-    backend.answerJson(path, 'x');
-    expect((await call()).items).toEqual([]);
-    expect(lines[0]).toEqual(['error', `${text}"x"`]);
-  });
-
-  it('yields one customer page and ends, an empty one for a bad body, and fails without network', async () => {
+  it('yields one customer page and ends, and fails without network', async () => {
     backend.answerJson('api/device/7/list', { items: [{ deviceId: 'a' }], nextPageToken: 't' });
     const pages = await firstValueFrom(api().getCustomerDevicesNew(7, null).pipe(toArray()));
     expect(pages.map((p) => [p.items.length, p.nextPageToken])).toEqual([[1, 't']]);
-
-    backend.answerJson('api/device/7/list?cursor=t', [1]);
-    const bad = await firstValueFrom(api().getCustomerDevicesNew(7, 't').pipe(toArray()));
-    expect(bad.map((p) => p.items.length)).toEqual([0]);
-    expect(lines[0]).toEqual(['error', 'error deviceapi 1 [1]']);
 
     backend.failNetwork('api/device/8/list');
     await expect(firstValueFrom(api().getCustomerDevicesNew(8, null))).rejects.toThrow('Failed to fetch');
@@ -94,11 +90,14 @@ describe('device endpoints', () => {
     await expect(api().getMyDevices(null)).rejects.toThrow('Failed to fetch');
   });
 
-  it('reads one device only with status 200, and one state of its family', async () => {
+  it('reads one device, null only when the backend does not know it, and one state of its family', async () => {
     backend.answerJson('api/device/abc', { deviceId: 'abc', name: 'Kelder' }).answerJson('api/device/state/get/abc', trapState);
     expect((await api().getDevice('abc'))?.name).toBe('Kelder');
     expect(await api().getDeviceState('abc')).toBeInstanceOf(VintrokDeviceStateBean);
     expect(await api().getDevice('gone')).toBeNull();
+    backend.answerJson('api/device/busy', { error: 'unavailable' }, 500).answerText('api/device/proxied', '<html>Bad Gateway</html>', 502);
+    await expect(api().getDevice('busy')).rejects.toMatchObject(statusError(500, 'device'));
+    await expect(api().getDevice('proxied')).rejects.toMatchObject(statusError(502, 'device'));
     backend.answerJson('api/device/state/get/gone', { error: 'not found' }, 404);
     await expect(api().getDeviceState('gone')).rejects.toThrow(JsonReadError);
     backend.answerJson('api/device/odd', { name: 'no id' });

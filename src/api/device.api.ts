@@ -1,9 +1,9 @@
 import { defer, from, map, type Observable } from 'rxjs';
-import { log } from '../platform/log';
 import { DeviceBean, DeviceListBean } from './beans/device.bean';
 import { DeviceStateBean, DeviceStateListBean } from './beans/device-state.bean';
-import { JsonReadError, parseObject, type JsonObject } from './beans/json.reader';
-import { apiPath, GenericApi, type ApiResponse } from './generic';
+import { parseObject } from './beans/json.reader';
+import { successfulObject } from './backend-status';
+import { apiPath, GenericApi } from './generic';
 
 /** "51.05", and whole numbers with ".0": "4.0". */
 export function coordinateText(degrees: number): string {
@@ -16,18 +16,6 @@ function paged(path: string, cursor: string | null): string {
   return cursor === null ? path : path + apiPath`?cursor=${cursor}`;
 }
 
-// A listing body that does not read is logged and taken as an empty page, the end of the listing.
-function readPage<P>(response: ApiResponse, error: string, read: (json: JsonObject) => P, empty: P): P {
-  try {
-    return read(parseObject(response.body, 'device listing'));
-  } catch (e) {
-    if (!(e instanceof JsonReadError)) throw e;
-    log.error(error, response.body);
-    log.error(e);
-    return empty;
-  }
-}
-
 export class DeviceAPi extends GenericApi {
   static #instance: DeviceAPi | undefined;
   static get instance(): DeviceAPi {
@@ -36,29 +24,29 @@ export class DeviceAPi extends GenericApi {
 
   async getMyDevices(cursor: string | null): Promise<DeviceListBean> {
     const response = await this.get(paged('api/device/list', cursor));
-    return readPage(response, 'error deviceapi 1 ', DeviceListBean.fromJson, DeviceListBean.empty);
+    return DeviceListBean.fromJson(successfulObject(response, 'my devices page'));
   }
 
   async getMyDevicesSince(cursor: string | null, since: number): Promise<DeviceListBean> {
     const response = await this.get(paged(apiPath`api/device/list/since/${since}`, cursor));
-    return readPage(response, 'error deviceapi 2 ', DeviceListBean.fromJson, DeviceListBean.empty);
+    return DeviceListBean.fromJson(successfulObject(response, 'my devices since page'));
   }
 
   /** Yields one page and ends; a failed request ends it with the failure. */
   getCustomerDevicesNew(customerId: number, cursor: string | null): Observable<DeviceListBean> {
     return defer(() => from(this.get(paged(apiPath`api/device/${customerId}/list`, cursor)))).pipe(
-      map((response) => readPage(response, 'error deviceapi 1 ', DeviceListBean.fromJson, DeviceListBean.empty)),
+      map((response) => DeviceListBean.fromJson(successfulObject(response, 'customer devices page'))),
     );
   }
 
   async getMyDeviceStates(cursor: string | null): Promise<DeviceStateListBean> {
     const response = await this.get(paged('api/device/state/list', cursor));
-    return readPage(response, 'error deviceapi 3 ', DeviceStateListBean.fromJson, DeviceStateListBean.empty);
+    return DeviceStateListBean.fromJson(successfulObject(response, 'my device states page'));
   }
 
   async getCustomerDeviceStates(customerId: number, cursor: string | null): Promise<DeviceStateListBean> {
     const response = await this.get(paged(apiPath`api/device/${customerId}/state/list`, cursor));
-    return readPage(response, 'error deviceapi 3 ', DeviceStateListBean.fromJson, DeviceStateListBean.empty);
+    return DeviceStateListBean.fromJson(successfulObject(response, 'customer device states page'));
   }
 
   async getDeviceState(deviceId: string): Promise<DeviceStateBean> {
@@ -66,10 +54,10 @@ export class DeviceAPi extends GenericApi {
     return DeviceStateBean.fromJson(parseObject(response.body, 'device state'));
   }
 
-  /** The device, or null when the backend does not know it (any status but 200). */
+  /** The device, or null when the backend does not know it (404); any other error answer fails. */
   async getDevice(deviceId: string): Promise<DeviceBean | null> {
     const response = await this.get(apiPath`api/device/${deviceId}`);
-    return response.status === 200 ? DeviceBean.fromJson(parseObject(response.body, 'device')) : null;
+    return response.status === 404 ? null : DeviceBean.fromJson(successfulObject(response, 'device'));
   }
 
   /** Moves the device; the backend answers with the updated record. */

@@ -24,16 +24,16 @@ describe('device log endpoints', () => {
     ['a count', new CounterLogBean('D1', 4, T, new Date(Date.UTC(2024, 0, 1))), 'api/log/device/create/counter'],
     ['a plain log of type 2', new DeviceLogBean('D1', '', T, 2), 'api/log/device/create/maintenance'],
   ])('posts %s to its endpoint and answers the stored log', async (_name, log, path) => {
-    const stored = await api().submitDeviceLogs(log);
-    expect(backend.requests).toEqual([{ method: 'POST', path, body: log.toJson() }]);
+    const stored = await api().submitDeviceLogs(log, 'client-1');
+    expect(backend.requests).toEqual([{ method: 'POST', path, body: log.toJson(), key: 'client-1' }]);
     expect(stored).toMatchObject({ deviceId: 'D1', time: T, type: log.type, deviceLogId: 'L1', author: 'Ann' });
     expect(stored.constructor).toBe(log.type === 2 ? DeviceLogMaintenanceBean : DeviceLogBean);
   });
 
   it('deletes by the log id, without a body, and answers the deleted log', async () => {
     const stored = await api().submitDeviceLogs(new DeviceLogBean('D1', 'weg', T, 0));
-    const deleted = await api().deleteDeviceLog(stored.markDeleted());
-    expect(backend.requests[1]).toEqual({ method: 'DELETE', path: 'api/log/device/L1', body: null });
+    const deleted = await api().deleteDeviceLog(stored.markDeleted(), 'client-2');
+    expect(backend.requests[1]).toEqual({ method: 'DELETE', path: 'api/log/device/L1', body: null, key: 'client-2' });
     expect(deleted).toMatchObject({ deviceLogId: 'L1', comment: 'weg' });
   });
 

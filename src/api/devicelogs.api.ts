@@ -40,13 +40,13 @@ export class DeviceLogsAPi extends GenericApi {
   }
 
   /** The endpoint follows the type; the answer is the stored log with its id and author. */
-  async submitDeviceLogs(log: DeviceLogBean): Promise<DeviceLogBean> {
-    return DeviceLogBean.fromJson(successfulObject(await this.post(createPath(log.type), log), 'stored device log'));
+  async submitDeviceLogs(log: DeviceLogBean, idempotencyKey?: string): Promise<DeviceLogBean> {
+    return DeviceLogBean.fromJson(successfulObject(await this.post(createPath(log.type), log, idempotencyKey), 'stored device log'));
   }
 
   /** The answer is the deleted log. */
-  async deleteDeviceLog(log: DeviceLogBean): Promise<DeviceLogBean> {
+  async deleteDeviceLog(log: DeviceLogBean, idempotencyKey?: string): Promise<DeviceLogBean> {
     const path = apiPath`api/log/device/${log.deviceLogId}`;
-    return DeviceLogBean.fromJson(successfulObject(await this.delete(path), 'deleted device log'));
+    return DeviceLogBean.fromJson(successfulObject(await this.delete(path, idempotencyKey), 'deleted device log'));
   }
 }

@@ -50,6 +50,9 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   return path;
 }
 
+/** Carries a queued write's client id, so the backend can tell a repeat from a new write. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 let transport: ApiTransport | null = null;
 
 /** Base of every endpoint class; it builds the URL, adds the bearer token and returns the response. */
@@ -71,19 +74,20 @@ export class GenericApi {
     return this.send('GET', path);
   }
 
-  post(path: string, bean: JsonSerializable): Promise<ApiResponse> {
-    return this.send('POST', path, JSON.stringify(bean.toJson()));
+  /** With `idempotencyKey`, a repeat of the same write is answered as the first one was, not stored again. */
+  post(path: string, bean: JsonSerializable, idempotencyKey?: string): Promise<ApiResponse> {
+    return this.send('POST', path, JSON.stringify(bean.toJson()), idempotencyKey);
   }
 
   postWithoutBody(path: string): Promise<ApiResponse> {
     return this.send('POST', path);
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this.send('DELETE', path);
+  delete(path: string, idempotencyKey?: string): Promise<ApiResponse> {
+    return this.send('DELETE', path, undefined, idempotencyKey);
   }
 
-  private async send(method: string, path: string, body?: string): Promise<ApiResponse> {
+  private async send(method: string, path: string, body?: string, idempotencyKey?: string): Promise<ApiResponse> {
     const { rootUrl, timeoutMs, fetch: fetchImpl = globalThis.fetch } = GenericApi.transport;
     const url = new URL(rootUrl + path);
     const token = await this.getIdToken();
@@ -91,7 +95,10 @@ export class GenericApi {
     try {
       const response = await fetchImpl(url, {
         method,
-        headers: { Authorization: `Bearer ${token}` },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey }),
+        },
         ...(body === undefined ? {} : { body }),
         signal,
       });

@@ -1,20 +1,15 @@
 import { successfulObject } from './backend-status';
 import type { DocumentsFolder } from '../platform/documents';
 import type { ObjectStore } from '../platform/object-store';
-import { DevicePictureBean } from './beans/device-picture.bean';
+import { DevicePictureBean, pictureClientId, pictureObjectPath } from './beans/device-picture.bean';
 import { readItems, type JsonObject } from './beans/json.reader';
-import { apiPath, GenericApi, pathSegment } from './generic';
+import { apiPath, GenericApi } from './generic';
 
 const LIST_COUNT = 10;
 
 /** The picture's local file is gone: there is nothing left to upload. */
 export class PictureFileMissingError extends Error {
   override readonly name = 'PictureFileMissingError';
-}
-
-/** Where a picture goes in the store: device/pics/<device id>/<time>.jpg, the id encoded. */
-export function pictureObjectPath(picture: DevicePictureBean): string {
-  return ['device', 'pics', pathSegment(picture.deviceId), `${picture.time}.jpg`].join('/');
 }
 
 /** The pictures of a listing's "items", all known to the backend; none without "items". */
@@ -46,7 +41,8 @@ export class PicturesAPi extends GenericApi {
   /** Announces an uploaded picture; the answer is the stored picture with its id and author. */
   async publish(picture: DevicePictureBean): Promise<DevicePictureBean> {
     const sent = picture.copyWith({ photoId: null });
-    const stored = DevicePictureBean.fromJson(successfulObject(await this.post(apiPath`api/picture/create`, sent), 'stored picture'));
+    const answer = await this.post(apiPath`api/picture/create`, sent, pictureClientId(picture));
+    const stored = DevicePictureBean.fromJson(successfulObject(answer, 'stored picture'));
     return stored.copyWith({ synced: true });
   }
 

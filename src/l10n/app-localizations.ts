@@ -1,3 +1,5 @@
+import type { Notice, WriteKind } from '../platform/notices';
+
 // The app's message sets, one per supported language.
 export abstract class AppLocalizations {
   abstract readonly localeName: 'nl' | 'en';
@@ -113,6 +115,13 @@ export abstract class AppLocalizations {
   abstract readonly catchDateCancel: string;
   abstract readonly titleField: string;
   abstract readonly titleClear: string;
+  // The snack bar of a new version that waits.
+  abstract readonly updateWaiting: string;
+  abstract readonly updateReload: string;
+
+  // Messages from background work: sending and saving.
+  abstract noticeText(notice: Notice): string;
+  abstract readonly noticeClose: string;
 
   static readonly supportedLocales = ['nl', 'en'] as const;
 
@@ -125,8 +134,43 @@ export abstract class AppLocalizations {
   }
 }
 
+const WRITES_EN: Record<WriteKind, string> = {
+  note: 'A note',
+  emptying: 'An emptying',
+  maintenance: 'A maintenance',
+  count: 'A catch count',
+  relocation: 'A move',
+  deletion: 'A note deletion',
+  picture: 'A picture',
+  log: 'A log',
+};
+
+const WRITES_NL: Record<WriteKind, string> = {
+  note: 'Een notitie',
+  emptying: 'Een lediging',
+  maintenance: 'Een onderhoud',
+  count: 'Een vangsttelling',
+  relocation: 'Een verplaatsing',
+  deletion: 'Het wissen van een notitie',
+  picture: 'Een foto',
+  log: 'Een logboekregel',
+};
+
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
+  readonly noticeClose = 'Close';
+  noticeText(notice: Notice): string {
+    switch (notice.kind) {
+      case 'write-refused':
+        return `${WRITES_EN[notice.write]} was refused by the server and not sent: ${notice.reason}`;
+      case 'save-failed':
+        return 'Could not save on this phone';
+      case 'storage-unavailable':
+        return "This phone's storage cannot be used: what you enter is sent at once when online, but lost if the app closes first";
+      case 'saved-state-salvaged':
+        return `Saved data could not be read in full: ${notice.kept} unsent items recovered, ${notice.unreadable} kept aside unread`;
+    }
+  }
   readonly drawerDistributor = 'Distributor';
   readonly devicesTitle = 'Devices ';
   readonly lastMessage = 'Last message';
@@ -170,10 +214,25 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly catchDateCancel = 'Cancel';
   readonly titleField = 'Device name';
   readonly titleClear = 'Stop editing';
+  readonly updateWaiting = 'New version';
+  readonly updateReload = 'Reload';
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl';
+  readonly noticeClose = 'Sluiten';
+  noticeText(notice: Notice): string {
+    switch (notice.kind) {
+      case 'write-refused':
+        return `${WRITES_NL[notice.write]} werd door de server geweigerd en niet verstuurd: ${notice.reason}`;
+      case 'save-failed':
+        return 'Kon niet opslaan op deze telefoon';
+      case 'storage-unavailable':
+        return 'De opslag van deze telefoon is niet bruikbaar: wat je invoert wordt meteen verstuurd als er netwerk is, maar gaat verloren als de app eerst sluit';
+      case 'saved-state-salvaged':
+        return `Opgeslagen gegevens waren niet volledig leesbaar: ${notice.kept} niet verstuurde items hersteld, ${notice.unreadable} ongelezen apart bewaard`;
+    }
+  }
   readonly drawerDistributor = 'Verdeler';
   readonly devicesTitle = 'Toestellen - ';
   readonly lastMessage = 'Laatste bericht';
@@ -217,6 +276,8 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly catchDateCancel = 'Annuleren';
   readonly titleField = 'Naam van het toestel';
   readonly titleClear = 'Stop bewerken';
+  readonly updateWaiting = 'Nieuwe versie';
+  readonly updateReload = 'Herladen';
 }
 
 let nl: AppLocalizationsNl | undefined;

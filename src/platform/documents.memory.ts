@@ -1,6 +1,9 @@
 import { pathSegments, type DocumentsFolder } from './documents';
 
-/** Test double; `failWrites` makes every write fail as a full disk would. */
+/**
+ * Files in memory: a test double, and the folder of last resort when the browser gives none.
+ * `failWrites` makes every write fail as a full disk would.
+ */
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>();
   writes = 0;

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { appTheme } from './theme';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { resolveLocale } from '../l10n/locale-resolution';
 import { LocalizationsProvider } from '../l10n/localizations.context';
@@ -9,8 +9,15 @@ import { VintrokRouterDelegate } from './vintrok/router.delegate';
 
 export const APP_TITLE = 'Vintrok';
 
+export interface RouteWidgetProps {
+  readonly uiState: UiState;
+  readonly deviceLocale: string | null;
+  /** Shown above every page: messages of background work. */
+  readonly children?: ReactNode;
+}
+
 /** The application frame: title, theme following the system, language, and the page stack. */
-export function RouteWidget({ uiState, deviceLocale }: { uiState: UiState; deviceLocale: string | null }) {
+export function RouteWidget({ uiState, deviceLocale, children }: RouteWidgetProps) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(() => appTheme(dark ? 'dark' : 'light'), [dark]);
   const locale = useMemo(() => resolveLocale(deviceLocale, AppLocalizations.supportedLocales), [deviceLocale]);
@@ -25,6 +32,7 @@ export function RouteWidget({ uiState, deviceLocale }: { uiState: UiState; devic
         <div data-testid="RouteWidget">
           <VintrokRouterDelegate key={uiState.key} initial={uiState} />
         </div>
+        {children}
       </LocalizationsProvider>
     </ThemeProvider>
   );

@@ -1,4 +1,6 @@
 import { fakeDependencies } from '../test/fake-dependencies';
+import { FakeAppUpdates } from '../platform/app-update.fake';
+import { Notices } from '../platform/notices';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
@@ -27,7 +29,7 @@ describe('page stack', () => {
     const release = log.capture((_level, line) => lines.push(line));
     const documents = new MemoryDocumentsFolder();
     store = await createStore({ documents, dependencies: fakeDependencies() });
-    render(<MyApp store={store} deviceLocale="nl-BE" />);
+    render(<MyApp store={store} deviceLocale="nl-BE" notices={new Notices()} updates={new FakeAppUpdates()} />);
     release();
   });
   const dispatch = (...actions: Parameters<AppStore['dispatch']>[0][]) =>

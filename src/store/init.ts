@@ -1,10 +1,13 @@
 import { applyMiddleware, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
 import { asyncScheduler, filter, observeOn, startWith, switchMap, type Observable } from 'rxjs';
-import { createEpicMiddleware, type Epic } from 'redux-observable';
+import { combineEpics, createEpicMiddleware, type Epic } from 'redux-observable';
 import type { DocumentsFolder } from '../platform/documents';
+import { MemoryDocumentsFolder } from '../platform/documents.memory';
+import { log } from '../platform/log';
+import type { Notices } from '../platform/notices';
 import { SignOut } from './actions/actions.user';
-import { epic as appEpic, type AppEpic, type EpicDependencies } from './middlewares/epics';
-import { loadPersistedState, persistMiddleware } from './persist';
+import { epic as appEpic, queueEpic, type AppEpic, type EpicDependencies } from './middlewares/epics';
+import { createPersistence, loadPersistedState } from './persist';
 import { appReducer } from './reducers/reducer.app';
 import { AppState } from './state/state.app';
 
@@ -13,7 +16,7 @@ export type AppStore = Store<AppState, Action>;
 export interface StoreOptions {
   readonly documents: DocumentsFolder;
   /** The documents folder goes to the epics as well; it is not given twice. */
-  readonly dependencies: Omit<EpicDependencies, 'documents'>;
+  readonly dependencies: Omit<EpicDependencies, 'documents' | 'persistence'>;
   readonly epic?: Epic<Action, Action, AppState, EpicDependencies>;
 }
 
@@ -34,6 +37,11 @@ function perSignIn(root: AppEpic): AppEpic {
     );
 }
 
+/** The send queues' pipelines run once for the whole run; they too see each action a turn later. */
+function wholeRun(root: AppEpic): AppEpic {
+  return (action$, state$, deps) => root(action$.pipe(observeOn(asyncScheduler)), state$, deps);
+}
+
 // The reducer hands back the same object when nothing changed; then nobody is woken.
 const notifyOnlyOnChange: StoreEnhancer = (create) => (reducer, preloaded) => {
   const store = create(reducer, preloaded);
@@ -51,14 +59,36 @@ const notifyOnlyOnChange: StoreEnhancer = (create) => (reducer, preloaded) => {
   };
 };
 
+/**
+ * The saved state, and where to save from now on. A file that did not read in full was copied
+ * aside, which the user hears of. When the folder cannot be read at all the app still starts, but
+ * saves in memory only: writing would destroy the file it could not read.
+ */
+async function readOrSetAside(documents: DocumentsFolder, notices: Notices): Promise<{ saved: AppState | null; folder: DocumentsFolder }> {
+  try {
+    const { state, report } = await loadPersistedState(documents);
+    if (report.movedAside !== null) {
+      notices.show({ kind: 'saved-state-salvaged', kept: report.salvagedLogs + report.salvagedPictures, unreadable: report.unreadable });
+    }
+    return { saved: state, folder: documents };
+  } catch (e) {
+    log.error('saved state not read, saving in memory only: ', e);
+    notices.show({ kind: 'storage-unavailable' });
+    return { saved: null, folder: new MemoryDocumentsFolder() };
+  }
+}
+
 export async function createStore(options: StoreOptions): Promise<AppStore> {
-  const initial = (await loadPersistedState(options.documents)) ?? AppState.initState();
+  const { ownership, notices } = options.dependencies;
+  const { saved, folder } = await readOrSetAside(options.documents, notices);
+  const initial = saved ?? AppState.initState();
+  const persistence = createPersistence(folder, ownership, notices);
   const epicMiddleware = createEpicMiddleware<Action, Action, AppState, EpicDependencies>({
-    dependencies: { ...options.dependencies, documents: options.documents },
+    dependencies: { ...options.dependencies, documents: options.documents, persistence },
   });
-  const middleware = applyMiddleware(epicMiddleware, persistMiddleware(options.documents)) as StoreEnhancer;
+  const middleware = applyMiddleware(epicMiddleware, persistence.middleware) as StoreEnhancer;
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));
   const store = legacy_createStore(appReducer, initial, enhancer) as AppStore;
-  epicMiddleware.run(perSignIn(options.epic ?? appEpic));
+  epicMiddleware.run(combineEpics(perSignIn(options.epic ?? appEpic), wholeRun(queueEpic)));
   return store;
 }

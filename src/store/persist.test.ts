@@ -34,18 +34,22 @@ describe('persisted state', () => {
   });
 
   it.each([
-    ['broken JSON', '{"devicesState": '],
-    ['a JSON list', '[1, 2]'],
-    ['a bare number', '42'],
-    ['an unknown shape', '{"something": {"else": true}}'],
-  ])('starts fresh from %s and overwrites it with the next save', async (_name, content) => {
+    ['broken JSON', '{"devicesState": ', true],
+    ['a JSON list', '[1, 2]', true],
+    ['a bare number', '42', true],
+    // Nothing of ours is in it, so nothing is lost.
+    ['an unknown shape', '{"something": {"else": true}}', false],
+  ])('starts fresh from %s, keeps a copy of it (%s) and overwrites it with the next save', async (_name, content, copied) => {
     const documents = new MemoryDocumentsFolder();
     documents.files.set(PERSIST_FILE, new TextEncoder().encode(content));
     const store = await open(documents);
     expect(store.getState().uiState.page).toBe('home');
     store.dispatch(SetUiRoot(PageType.devices));
     await vi.advanceTimersByTimeAsync(2000);
+    const copies = [...documents.files.keys()].filter((name) => name !== PERSIST_FILE);
+    expect(copies.map((name) => text(documents.files.get(name)))).toEqual(copied ? [content] : []);
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
+      version: 2,
       devicesState: { devices: [], states: [], lastModificationDate: 0 },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
       deviceLogState: { unsyncedLogs: [], parkedLogs: {} },

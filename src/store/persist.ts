@@ -1,22 +1,19 @@
-import type { Middleware } from 'redux';
+import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
+import { QueuesTakenOver } from './actions/actions.queues';
 import type { DocumentsFolder } from '../platform/documents';
 import { log } from '../platform/log';
+import type { Notices } from '../platform/notices';
+import type { QueueOwnership } from '../platform/queue-owner';
+import { readSavedState, type SavedStateRead } from './saved-state';
 import { AppState } from './state/state.app';
 
 export const PERSIST_KEY = 'app';
 export const PERSIST_FILE = `persist_${PERSIST_KEY}.json`;
 export const SAVE_THROTTLE_MS = 2000;
 
-/** The saved state, or null when there is none or it cannot be read: the caller starts fresh. */
-export async function loadPersistedState(folder: DocumentsFolder): Promise<AppState | null> {
-  try {
-    const bytes = await folder.read(PERSIST_FILE);
-    if (bytes === null) return null;
-    return AppState.fromJson(JSON.parse(new TextDecoder().decode(bytes)));
-  } catch (e) {
-    log.debug('saved state not loaded: ', e);
-    return null;
-  }
+/** The saved state, null when there is none, and how it read. */
+export function loadPersistedState(folder: DocumentsFolder): Promise<SavedStateRead> {
+  return readSavedState(folder, PERSIST_FILE);
 }
 
 /** Changes that must reach the file at once: what the user entered and has not been sent yet. */
@@ -30,38 +27,84 @@ export function queueChanged(before: AppState, after: AppState): boolean {
   );
 }
 
+// A failed save is tried again after this long, doubling up to the cap.
+export const SAVE_RETRY_FIRST_MS = 2000;
+export const SAVE_RETRY_MAX_MS = 60_000;
+
+export interface Persistence {
+  readonly middleware: Middleware<object, AppState>;
+  /** Resolves once every save asked for so far has been written, or has failed. */
+  flushed(): Promise<void>;
+}
+
 /**
  * Saves at most once per throttle window, after the reducers ran, and at once when a send queue
- * changed, so a crash cannot lose it; writes never overlap, and a failed write is logged and
- * retried by the next action's save.
+ * changed, so a crash cannot lose it. Only the window that owns the queues writes: two windows
+ * writing one file would undo each other's changes. Writes never overlap; a failed one is told
+ * to the user once and tried again until it succeeds.
  */
-export function persistMiddleware(folder: DocumentsFolder): Middleware<object, AppState> {
-  return (store) => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let writing: Promise<void> = Promise.resolve();
+export function createPersistence(folder: DocumentsFolder, ownership: QueueOwnership, notices: Notices): Persistence {
+  let store: MiddlewareAPI<Dispatch, AppState> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  let failures = 0;
+  // A window that takes over writes only after it has taken in what the file holds.
+  let writable = ownership.isOwner();
 
-    const save = () => {
-      timer = null;
-      writing = writing.then(async () => {
-        try {
-          const text = JSON.stringify(store.getState().toJson());
-          await folder.write(PERSIST_FILE, new TextEncoder().encode(text));
-        } catch (e) {
-          log.error('On save: ', e);
-        }
-      });
-    };
+  const schedule = (ms: number) => {
+    timer ??= setTimeout(save, ms);
+  };
 
-    return (next) => (action) => {
-      const before = store.getState();
-      const result = next(action);
-      if (queueChanged(before, store.getState())) {
-        if (timer !== null) clearTimeout(timer);
-        save();
-      } else {
-        timer ??= setTimeout(save, SAVE_THROTTLE_MS);
+  function save() {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    const current = store;
+    if (!current || !writable) return;
+    writing = writing.then(async () => {
+      try {
+        const text = JSON.stringify(current.getState().toJson());
+        await folder.write(PERSIST_FILE, new TextEncoder().encode(text));
+        failures = 0;
+      } catch (e) {
+        log.error('On save: ', e);
+        if (failures === 0) notices.show({ kind: 'save-failed' });
+        failures += 1;
+        schedule(Math.min(SAVE_RETRY_MAX_MS, SAVE_RETRY_FIRST_MS * 2 ** (failures - 1)));
       }
-      return result;
-    };
+    });
+  }
+
+  function takeOver() {
+    writing = writing.then(async () => {
+      const { state } = await loadPersistedState(folder);
+      store?.dispatch(QueuesTakenOver(state && { logs: state.deviceLogState, pictures: state.devicePicturesState }));
+      writable = true;
+      save();
+    });
+  }
+
+  let owner = ownership.isOwner();
+  ownership.owner$.subscribe((now) => {
+    if (now && !owner) takeOver();
+    owner = now;
+  });
+
+  return {
+    middleware: (api) => {
+      store = api;
+      return (next) => (action) => {
+        const before = api.getState();
+        const result = next(action);
+        if (queueChanged(before, api.getState())) save();
+        else schedule(SAVE_THROTTLE_MS);
+        return result;
+      };
+    },
+    async flushed() {
+      for (let seen: Promise<void> | null = null; seen !== writing; ) {
+        seen = writing;
+        await seen;
+      }
+    },
   };
 }

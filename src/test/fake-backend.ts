@@ -17,7 +17,12 @@ export class FakeBackend {
   }
 
   answerJson(path: string, json: unknown, status = 200): this {
-    this.answers.set(path, async () => new Response(JSON.stringify(json), { status }));
+    return this.answerText(path, JSON.stringify(json), status);
+  }
+
+  /** A body as it comes, such as the HTML page of a gateway. */
+  answerText(path: string, body: string, status = 200): this {
+    this.answers.set(path, async () => new Response(body, { status }));
     return this;
   }
 

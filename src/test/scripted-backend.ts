@@ -5,6 +5,8 @@ export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
   readonly body: Record<string, unknown> | null;
+  /** The request's Idempotency-Key, if it had one. */
+  readonly key: string | null;
 }
 
 /** Every request fails this way: no network, a body that is no JSON, or an answer with this status. */
@@ -22,6 +24,11 @@ export abstract class ScriptedBackend {
   /** Answers by path for GET listings. */
   readonly pages = new Map<string, unknown>();
   failure: BackendFailure | null = null;
+  /** The backend does the work, but its answer never arrives: a connection lost after commit. */
+  loseAnswers = false;
+  /** Answers every request this way instead, as a proxy or a redeploy in front of the backend would. */
+  answerWith: ((request: RecordedRequest) => Response) | null = null;
+  private readonly answered = new Map<string, Response>();
   private held: (() => void)[] | null = null;
 
   constructor(identity: IdentityService) {
@@ -51,6 +58,7 @@ export abstract class ScriptedBackend {
       method: init?.method ?? 'GET',
       path: url.pathname.slice(1) + url.search,
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
+      key: new Headers(init?.headers).get('Idempotency-Key'),
     };
     this.requests.push(request);
     const held = this.held;
@@ -58,6 +66,11 @@ export abstract class ScriptedBackend {
     if (this.failure === 'network') throw new TypeError('Failed to fetch');
     if (this.failure === 'unreadable') return reply(200, '<html>captive portal</html>');
     if (this.failure !== null) return reply(this.failure, { error: 'unavailable' });
-    return this.answer(request);
+    // A repeated key is answered as the first time and not done again, as our backend does.
+    const repeat = request.key === null ? undefined : this.answered.get(request.key);
+    const response = repeat?.clone() ?? (this.answerWith ?? ((r: RecordedRequest) => this.answer(r)))(request);
+    if (request.key !== null && response.ok && !repeat) this.answered.set(request.key, response.clone());
+    if (this.loseAnswers) throw new TypeError('Failed to fetch');
+    return response;
   }) as typeof fetch;
 }

@@ -5,7 +5,9 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { FakeLocationService } from '../platform/location.fake';
+import { Notices } from '../platform/notices';
 import { FakeObjectStore } from '../platform/object-store';
+import { SoleOwnership, type QueueOwnership } from '../platform/queue-owner';
 import { createStore, type AppStore } from '../store/init';
 import { epic, type AppEpic } from '../store/middlewares/epics';
 import { FakeBackend } from './fake-backend';
@@ -29,6 +31,7 @@ export interface Harness {
   readonly location: FakeLocationService;
   readonly connectivity: FakeConnectivity;
   readonly objectStore: FakeObjectStore;
+  readonly notices: Notices;
   /** Where the state is saved; a second harness on it starts from what this one saved. */
   readonly documents: MemoryDocumentsFolder;
   /** Every action the epics saw, in order. */
@@ -42,7 +45,13 @@ export interface Harness {
 export async function harness(
   identity = new FakeIdentityService(),
   location = new FakeLocationService(),
-  { connectivity = new FakeConnectivity(), documents = new MemoryDocumentsFolder(), objectStore = new FakeObjectStore() } = {},
+  {
+    connectivity = new FakeConnectivity(),
+    documents = new MemoryDocumentsFolder(),
+    objectStore = new FakeObjectStore(),
+    ownership = new SoleOwnership() as QueueOwnership,
+    notices = new Notices(),
+  } = {},
 ): Promise<Harness> {
   AppConfig.install(new AppConfig(testSettings));
   const backend = new FakeBackend(identity);
@@ -57,7 +66,7 @@ export async function harness(
     );
   const store = await createStore({
     documents,
-    dependencies: { identity, location, connectivity, objectStore },
+    dependencies: { identity, location, connectivity, objectStore, ownership, notices },
     epic: recording,
   });
   return {
@@ -67,6 +76,7 @@ export async function harness(
     location,
     connectivity,
     objectStore,
+    notices,
     documents,
     dispatched,
     types: () => dispatched.map((a) => a.type),

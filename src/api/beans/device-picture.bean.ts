@@ -1,4 +1,4 @@
-import type { JsonSerializable } from '../generic';
+import { pathSegment, type JsonSerializable } from '../generic';
 import { JsonReadError, readBool, readNullableString, readTime, type JsonObject } from './json.reader';
 
 interface DevicePictureFields {
@@ -77,4 +77,18 @@ export class DevicePictureBean implements JsonSerializable {
       synced: readBool(json, 'synced', false),
     });
   }
+}
+
+/** Where a picture goes in the store: device/pics/<device id>/<time>.jpg, the id encoded. */
+export function pictureObjectPath(picture: DevicePictureBean): string {
+  return ['device', 'pics', pathSegment(picture.deviceId), `${picture.time}.jpg`].join('/');
+}
+
+/**
+ * The picture's identity on this phone and its announcement's idempotency key, shaped like its
+ * object path, which already names one picture of one device. Any device id makes a key, even one
+ * that can never be uploaded.
+ */
+export function pictureClientId(picture: DevicePictureBean): string {
+  return `picture:device/pics/${encodeURIComponent(picture.deviceId)}/${picture.time}.jpg`;
 }

@@ -1,4 +1,6 @@
 import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { FakeAppUpdates } from '../../platform/app-update.fake';
+import { Notices } from '../../platform/notices';
 import userEvent from '@testing-library/user-event';
 import type { Action } from 'redux';
 import { describe, expect, it } from 'vitest';
@@ -94,7 +96,7 @@ describe('signed-out drawer', () => {
   it('shows the login page above the start page', async () => {
     const t = await testStore();
     const user = userEvent.setup();
-    render(<MyApp store={t.store} deviceLocale="nl" />);
+    render(<MyApp store={t.store} deviceLocale="nl" notices={new Notices()} updates={new FakeAppUpdates()} />);
     await user.click(screen.getByRole('button', { name: 'menu' }));
     await user.click(within(screen.getByRole('list')).getByRole('button', { name: 'Login' }));
     expect(screen.getByTestId('Login')).toBeVisible();

@@ -11,7 +11,8 @@ export const DevicePicturesResults = defineAction(
 export const PublishDevicePicture = defineAction('PublishDevicePicture', (picture: DevicePictureBean) => ({ picture }));
 export const ScheduleOneForUpload = defineAction('ScheduleOneForUpload');
 export const DeScheduleForUpload = defineAction('DeScheduleForUpload');
-export const UploadSuccesFull = defineAction('UploadSuccesFull');
+/** `key` names the picture that is done, wherever it waits by now. */
+export const UploadSuccesFull = defineAction('UploadSuccesFull', (key: string) => ({ key }));
 /** The picture being uploaded can never be sent: its file is gone or the backend refused it for good. */
-export const DropUploadingPicture = defineAction('DropUploadingPicture');
+export const DropUploadingPicture = defineAction('DropUploadingPicture', (key: string) => ({ key }));
 export const TryUpload = defineAction('TryUpload');

@@ -6,11 +6,12 @@ import type { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log, type LogLevel } from '../../platform/log';
+import { reply } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
-import { DeleteDeviceLog, DeviceLogSync, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../actions/actions.devicelogs';
+import { DeleteDeviceLog, DeviceLogSync, DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../actions/actions.devicelogs';
 import { SetCurrentUser, SignOut } from '../actions/actions.user';
 import { getLogSelector } from '../selectors/selector.devicelogs';
-import { SYNC_RETRY_MS } from './epics.devicelogs';
+import { RETRY_FIRST_MS as SYNC_RETRY_MS } from './pipeline';
 
 const T = Date.UTC(2025, 4, 1, 12, 0, 0);
 const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };
@@ -142,19 +143,80 @@ describe('device log pipelines', () => {
       expect([stored(), queued()]).toEqual([['a', 'b'], []]);
     });
 
-    it('tries the queue again by itself while logs wait, until the backend recovers', async () => {
+    it('tries the queue again by itself after a back-off that doubles up to five minutes, until the backend recovers', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
       await signIn();
       backend.failure = 500;
-      await dispatch(NewDeviceLogs(note('a')), NewDeviceLogs(note('b')));
-      const tries = backend.creations.length;
-      await vi.advanceTimersByTimeAsync(SYNC_RETRY_MS);
-      expect(backend.creations.map((body) => body['comment'])).toEqual(Array(tries + 1).fill('a'));
+      await dispatch(NewDeviceLogs(note('a')));
+      const tries = () => backend.creations.length;
+      const triesAt: number[] = [];
+      for (const wait of [15, 30, 60, 120, 240, 300, 300]) {
+        await vi.advanceTimersByTimeAsync(wait * 1000 - 100);
+        triesAt.push(tries());
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      // Each retry comes exactly when its back-off ends, not before.
+      expect(triesAt).toEqual([1, 2, 3, 4, 5, 6, 7]);
       backend.failure = null;
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect([stored(), queued()]).toEqual([['a'], []]);
+      const sent = tries();
+      await vi.advanceTimersByTimeAsync(20 * 60_000);
+      expect(tries()).toBe(sent);
+    });
+
+    it('starts the back-off again after a success', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      await signIn();
+      backend.failure = 500;
+      await dispatch(NewDeviceLogs(note('a')));
+      await vi.advanceTimersByTimeAsync(15_000 + 30_000);
+      backend.failure = null;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(queued()).toEqual([]);
+      backend.failure = 500;
+      await dispatch(NewDeviceLogs(note('b')));
+      const tries = backend.creations.length;
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(backend.creations.length).toBe(tries + 1);
+    });
+
+    it('sends every write under its client id, so a repeat after a lost answer is stored once', async () => {
+      await signIn();
+      await dispatch(DevicesLogResult([DeviceLogBean.fromJson({ deviceId: 'D1', deviceLogId: 'L0', time: 1 })]));
+      backend.stored.set('L0', { deviceId: 'D1', deviceLogId: 'L0', time: 1, comment: 'oud' });
+      backend.loseAnswers = true;
+      await dispatch(NewDeviceLogs(note('a')), DeleteDeviceLog('L0'));
       await vi.advanceTimersByTimeAsync(SYNC_RETRY_MS);
-      expect([stored(), queued()]).toEqual([['a', 'b'], []]);
-      const sent = backend.creations.length;
-      await vi.advanceTimersByTimeAsync(5 * SYNC_RETRY_MS);
-      expect(backend.creations).toHaveLength(sent);
+      backend.loseAnswers = false;
+      await vi.advanceTimersByTimeAsync(2 * SYNC_RETRY_MS);
+      const writes = logRequests().filter((r) => r.method !== 'GET');
+      const clientIds = logState().unsyncedLogs.length === 0 ? new Set(writes.map((r) => r.key)) : null;
+      // Tried more than once each, always under the same two keys, and the note is stored once.
+      expect(writes.length).toBeGreaterThan(2);
+      expect(clientIds?.size).toBe(2);
+      expect(writes.every((r) => /^[0-9a-f]{32}$/.test(r.key ?? ''))).toBe(true);
+      expect([...backend.stored.values()].filter((l) => l['comment'] === 'a')).toHaveLength(1);
+      expect(queued()).toEqual([]);
+    });
+
+    it.each<[string, number, string, boolean]>([
+      ['the backend refusing the log (400, its JSON error)', 400, '{"error":"bad"}', true],
+      ['the backend refusing the user (403, its JSON error)', 403, '{"error":"no right"}', true],
+      ['an unknown device (404, its JSON error)', 404, '{"error":"device not found"}', true],
+      ['a conflict (409, its JSON error)', 409, '{"error":"conflict"}', true],
+      ['a 400 page of a proxy', 400, '<html>Bad Request</html>', false],
+      ['a 403 page of a proxy', 403, '<html>Forbidden</html>', false],
+      ['a 404 during a redeploy', 404, 'Not Found', false],
+      ['a 408 time-out', 408, '{"error":"timeout"}', false],
+      ['a 502 of a gateway', 502, '{"error":"bad gateway"}', false],
+    ])('on %s (%i %s), drops the log: %s', async (_name, status, body, dropped) => {
+      await signIn();
+      backend.answerWith = () => new Response(body, { status });
+      await dispatch(NewDeviceLogs(note('a')));
+      expect(queued()).toEqual(dropped ? [] : ['a']);
+      const shown = h.notices.unread();
+      expect(shown).toEqual(dropped ? [{ kind: 'write-refused', write: 'note', reason: JSON.parse(body).error }] : []);
     });
 
     it('keeps a signed-out user\'s unsent logs for that user alone, across a restart', async () => {
@@ -172,6 +234,47 @@ describe('device log pipelines', () => {
       await dispatch(SignOut());
       await signIn();
       expect([stored(), queued()]).toEqual([['een', 'twee'], []]);
+    });
+
+    it('finishes a send under way at sign-out: the log is sent once, leaves the set-aside queue and is not shown to the next user', async () => {
+      await signIn();
+      backend.hold();
+      await dispatch(NewDeviceLogs(note('een')), NewDeviceLogs(note('twee')));
+      expect(logRequests()).toHaveLength(1);
+      await dispatch(SignOut());
+      backend.release();
+      await settle();
+      expect(stored()).toEqual(['een']);
+      expect([...logState().parkedLogs.get(ann.uid)!].map((q) => q.log.comment)).toEqual(['twee']);
+      expect(logState().logsById.size).toBe(0);
+      await signIn();
+      expect([stored(), queued()]).toEqual([['een', 'twee'], []]);
+      expect(backend.creations.map((body) => body['comment'])).toEqual(['een', 'twee']);
+    });
+
+    it('has a sent log\'s removal on disk before it sends the next one', async () => {
+      await signIn();
+      backend.failure = 'network';
+      await dispatch(NewDeviceLogs(note('een')), NewDeviceLogs(note('twee')));
+      const savedQueues: string[][] = [queued()];
+      const write = h.documents.write.bind(h.documents);
+      // A slow disk: the write lands a while after it was asked for.
+      h.documents.write = async (path, bytes) => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        await write(path, bytes);
+        const saved = JSON.parse(new TextDecoder().decode(bytes)) as { deviceLogState: { unsyncedLogs: { log: { comment: string } }[] } };
+        savedQueues.push(saved.deviceLogState.unsyncedLogs.map((q) => q.log.comment));
+      };
+      const sentWith: string[][] = [];
+      backend.answerWith = (request) => {
+        sentWith.push(savedQueues.at(-1) ?? []);
+        return reply(200, { ...request.body, deviceLogId: `S${sentWith.length}` });
+      };
+      backend.failure = null;
+      await goOnline();
+      // When "twee" went out, the file no longer held "een".
+      expect(sentWith).toEqual([['een', 'twee'], ['twee']]);
+      expect(queued()).toEqual([]);
     });
 
     it('sends two logs of the same device and millisecond, each once', async () => {
@@ -240,7 +343,7 @@ describe('device log pipelines', () => {
     await start(h.documents);
     backend.stored.set('L1', item('L1', 1));
     await signIn();
-    expect(logRequests()).toEqual([{ method: 'DELETE', path: 'api/log/device/L1', body: null }]);
+    expect(logRequests()).toEqual([{ method: 'DELETE', path: 'api/log/device/L1', body: null, key: logState().unsyncedLogs[0]?.clientId ?? expect.any(String) }]);
     expect(queued()).toEqual([]);
   });
 });

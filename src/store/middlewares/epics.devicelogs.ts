@@ -1,9 +1,12 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, EMPTY, filter, from, interval, merge, tap, throttleTime } from 'rxjs';
+import { concatMap, EMPTY, filter, from, merge, tap, throttleTime, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { DeviceLogsAPi, type DeviceLogPage } from '../../api/devicelogs.api';
+import { DeviceLogType } from '../../api/beans/devicelog.bean';
 import { log } from '../../platform/log';
+import type { WriteKind } from '../../platform/notices';
+import { AdoptQueued, QueuesTakenOver } from '../actions/actions.queues';
 import {
   DeviceLogSync,
   DevicesLogResult,
@@ -15,63 +18,106 @@ import {
 import { SetCurrentUser } from '../actions/actions.user';
 import type { AppState } from '../state/state.app';
 import { NO_MORE_PAGES, type UnsyncedLog } from '../state/state.devicelogs';
-import type { AppEpic } from './epics';
-import { endRunOnError } from './pipeline';
+import type { AppEpic, EpicDependencies } from './epics';
+import { endRunOnError, retryingLane } from './pipeline';
 
 const LOAD_MORE_THROTTLE_MS = 250;
-// While logs wait, the queue is tried again this often, so an outage ends without the user's help.
-export const SYNC_RETRY_MS = 15_000;
 
-// An empty page, or one without a token, is the last: asking again would bring the same page.
-function pageResult(deviceId: string, page: DeviceLogPage) {
-  const next = page.logs.length > 0 && page.nextPageToken !== null ? page.nextPageToken : NO_MORE_PAGES;
+/**
+ * An empty page, or one without a token, is the last: asking again would bring the same page. So
+ * is a page whose token came before in this device's listing: a backend repeating pages would keep
+ * the timeline asking for ever.
+ */
+function pageResult(deviceId: string, page: DeviceLogPage, seen: Set<string>) {
+  let next = page.logs.length > 0 && page.nextPageToken !== null ? page.nextPageToken : NO_MORE_PAGES;
+  if (next !== NO_MORE_PAGES && seen.has(next)) {
+    log.error('device log listing of ', deviceId, ' repeats a page token; it ends here');
+    next = NO_MORE_PAGES;
+  }
+  seen.add(next);
   return DevicesLogResult(page.logs, next, deviceId);
 }
 
-async function* _doLoadDeviceLogs(deviceId: string) {
-  yield pageResult(deviceId, await DeviceLogsAPi.instance.getDeviceLogs(deviceId));
+/** The page tokens of each device's listing since its first page. */
+type SeenTokens = Map<string, Set<string>>;
+
+async function* _doLoadDeviceLogs(deviceId: string, seen: SeenTokens) {
+  const tokens = new Set<string>();
+  seen.set(deviceId, tokens);
+  yield pageResult(deviceId, await DeviceLogsAPi.instance.getDeviceLogs(deviceId), tokens);
 }
 
-async function* _doLoadMoreDeviceLogs(deviceId: string, token: string | null) {
+async function* _doLoadMoreDeviceLogs(deviceId: string, token: string | null, seen: SeenTokens) {
   if (token === null || token === NO_MORE_PAGES) return;
-  yield pageResult(deviceId, await DeviceLogsAPi.instance.getDeviceLogsCursor(deviceId, token));
+  yield pageResult(deviceId, await DeviceLogsAPi.instance.getDeviceLogsCursor(deviceId, token), seen.get(deviceId) ?? new Set([token]));
 }
 
-const nextToSend = ({ userState, deviceLogState }: AppState): UnsyncedLog | undefined =>
-  userState.authenticated ? deviceLogState.unsyncedLogs[0] : undefined;
+const nextToSend = ({ userState, deviceLogState }: AppState, { ownership }: EpicDependencies): UnsyncedLog | undefined =>
+  userState.authenticated && ownership.isOwner() ? deviceLogState.unsyncedLogs[0] : undefined;
 
-// A log refused for good would block the queue behind it forever; its content stays in the log line.
-async function* _doSend(queued: UnsyncedLog) {
+/** What the user is told a refused log was. */
+function writeKind({ log }: UnsyncedLog): WriteKind {
+  if (log.deleted) return 'deletion';
+  const kinds: Record<number, WriteKind> = {
+    [DeviceLogType.note]: 'note',
+    [DeviceLogType.emptying]: 'emptying',
+    [DeviceLogType.maintenance]: 'maintenance',
+    [DeviceLogType.counter]: 'count',
+    [DeviceLogType.relocation]: 'relocation',
+  };
+  return kinds[log.type] ?? 'log';
+}
+
+/**
+ * Sends one queued log under its client id, so a repeat after a lost answer is not stored twice.
+ * Only the backend's own refusal drops it, and the user is told; a sign-out meanwhile does not stop
+ * it, but its stored log is then no longer this user's to show.
+ */
+async function* _doSend(queued: UnsyncedLog, state$: StateObservable<AppState>, { notices }: EpicDependencies) {
+  const uid = state$.value.userState.user?.uid;
   try {
-    if (queued.log.deleted) await DeviceLogsAPi.instance.deleteDeviceLog(queued.log);
-    else yield DevicesLogResult([await DeviceLogsAPi.instance.submitDeviceLogs(queued.log)]);
+    if (queued.log.deleted) await DeviceLogsAPi.instance.deleteDeviceLog(queued.log, queued.clientId);
+    else {
+      const stored = await DeviceLogsAPi.instance.submitDeviceLogs(queued.log, queued.clientId);
+      if (state$.value.userState.user?.uid === uid) yield DevicesLogResult([stored]);
+    }
   } catch (e) {
     if (!(e instanceof BackendStatusError && e.refusedForGood)) throw e;
+    // Its content stays in the log line.
     log.error('device log dropped: ', e, ' ', queued.toJson());
+    notices.show({ kind: 'write-refused', write: writeKind(queued), reason: e.backendError ?? String(e.status) });
   }
   yield RemoveFromUnsyncedList(queued);
 }
 
 /**
- * Sends the queue oldest first until it is empty or a send fails; a failed log stays first. The
- * reducers have removed a sent log before the queue is read again, so nothing is sent twice.
+ * Sends the queue oldest first until it is empty or a send fails; a failed log stays first. A sent
+ * log's removal is on disk before the next send starts, so a page that dies meanwhile does not
+ * send it again.
  */
-async function* _doSync(state$: StateObservable<AppState>) {
-  for (let queued = nextToSend(state$.value); queued; queued = nextToSend(state$.value)) yield* _doSend(queued);
+function _doSync(state$: StateObservable<AppState>, deps: EpicDependencies): Observable<Action> {
+  return from(
+    (async function* () {
+      for (let queued = nextToSend(state$.value, deps); queued; queued = nextToSend(state$.value, deps)) {
+        yield* _doSend(queued, state$, deps);
+        await deps.persistence.flushed();
+      }
+    })(),
+  );
 }
 
 // The paging position is the device whose page arrived last; a failed load does not count.
-const _loadDeviceLogs: AppEpic = (action$, state$) =>
+const _loadDeviceLogs = (seen: SeenTokens): AppEpic => (action$, state$) =>
   action$.pipe(
     filter(LoadDeviceLogs.match),
     concatMap(({ deviceId }) =>
       deviceId === state$.value.deviceLogState.lDevice
         ? EMPTY
-        : from(_doLoadDeviceLogs(deviceId)).pipe(endRunOnError<Action>('device logs')),
+        : from(_doLoadDeviceLogs(deviceId, seen)).pipe(endRunOnError<Action>('device logs')),
     ),
   );
 
-const _loadMoreDeviceLogs: AppEpic = (action$, state$) =>
+const _loadMoreDeviceLogs = (seen: SeenTokens): AppEpic => (action$, state$) =>
   action$.pipe(
     filter(LoadDeviceLogsMore.match),
     tap(({ deviceId }) => {
@@ -81,25 +127,30 @@ const _loadMoreDeviceLogs: AppEpic = (action$, state$) =>
     filter(({ deviceId }) => deviceId === state$.value.deviceLogState.lDevice),
     throttleTime(LOAD_MORE_THROTTLE_MS),
     concatMap(({ deviceId }) =>
-      from(_doLoadMoreDeviceLogs(deviceId, state$.value.deviceLogState.nPageToken)).pipe(endRunOnError<Action>('more device logs')),
+      from(_doLoadMoreDeviceLogs(deviceId, state$.value.deviceLogState.nPageToken, seen)).pipe(endRunOnError<Action>('more device logs')),
     ),
   );
 
 const startsSync = (action: Action) =>
-  NewDeviceLogs.match(action) || DeviceLogSync.match(action) || (SetCurrentUser.match(action) && action.user !== null);
+  NewDeviceLogs.match(action) ||
+  DeviceLogSync.match(action) ||
+  AdoptQueued.match(action) ||
+  QueuesTakenOver.match(action) ||
+  (SetCurrentUser.match(action) && action.user !== null);
 
 /**
- * One lane: a new log, an explicit sync, a sign-in, the network coming back and, while logs wait,
- * a periodic retry each start a drain.
+ * One lane for the whole run, not restarted at sign-out, so a send under way is never forgotten:
+ * a new log, an explicit sync, a sign-in, taking the queues over and the network coming back each
+ * start a drain, and a failed drain is tried again after a back-off.
  */
-const _syncDeviceLogs: AppEpic = (action$, state$, { connectivity }) =>
-  merge(
-    action$.pipe(filter(startsSync)),
-    connectivity.online(),
-    interval(SYNC_RETRY_MS).pipe(filter(() => nextToSend(state$.value) !== undefined)),
-  ).pipe(
-    concatMap(() => from(_doSync(state$)).pipe(endRunOnError<Action>('device log sync'))),
-  );
+const _syncDeviceLogs: AppEpic = (action$, state$, deps) =>
+  retryingLane(merge(action$.pipe(filter(startsSync)), deps.connectivity.online()), () => _doSync(state$, deps), 'device log sync');
 
-export const deviceLogsEpics: AppEpic = (...args) =>
-  merge(_loadDeviceLogs(...args), _loadMoreDeviceLogs(...args), _syncDeviceLogs(...args));
+/** The device log pipelines that start afresh at every sign-in. */
+export const deviceLogsEpics: AppEpic = (...args) => {
+  const seen: SeenTokens = new Map();
+  return merge(_loadDeviceLogs(seen)(...args), _loadMoreDeviceLogs(seen)(...args));
+};
+
+/** The send queue's pipeline, which lives as long as the app. */
+export const deviceLogQueueEpics: AppEpic = _syncDeviceLogs;

@@ -10,6 +10,7 @@ import {
   LoadMyDeviceStates,
   LoadOneDevice,
 } from '../actions/actions.devices';
+import { log } from '../../platform/log';
 import { LoginWithPassword, SignOut } from '../actions/actions.user';
 
 const device = (deviceId: string, lastModificationDate = 0) => ({ deviceId, lastModificationDate, customerId: 42 });
@@ -74,10 +75,121 @@ describe('device loading pipelines', () => {
     expect(h.types()).toEqual([action.type, ...emitted]);
   });
 
-  it('ends my listing at a page it cannot read', async () => {
-    h.backend.answerJson('api/device/list', page([device('a')], 't1')).answerJson('api/device/list?cursor=t1', ['not a page']);
-    await start(LoadMyDevices(null));
-    expect(h.types().slice(-2)).toEqual(['DevicesResult', 'CalcMaxLastModificationDateMyDevices']);
+  // Each kind of listing: the pipeline that logs its failures, the name its walk logs, how its
+  // triggers read and what follows a walk that ended.
+  const listings = [
+    {
+      pipeline: 'my devices',
+      walk: 'my devices',
+      first: LoadMyDevices(null),
+      path: 'api/device/list',
+      item: device('a'),
+      asked: (actions: Action[]) => actions.filter(LoadMyDevices.match).map((a) => a.cursor),
+      end: ['CalcMaxLastModificationDateMyDevices'],
+    },
+    {
+      pipeline: 'my devices since',
+      walk: 'my devices since',
+      first: LoadMyDevicesSinceLastSync(null, 3),
+      path: 'api/device/list/since/3',
+      item: device('a'),
+      asked: (actions: Action[]) => actions.filter(LoadMyDevicesSinceLastSync.match).map((a) => a.cursor),
+      end: ['CalcMaxLastModificationDateMyDevices'],
+    },
+    {
+      pipeline: 'my device states',
+      walk: 'my device states',
+      first: LoadMyDeviceStates(null),
+      path: 'api/device/state/list',
+      item: state('a'),
+      asked: (actions: Action[]) => actions.filter(LoadMyDeviceStates.match).map((a) => a.cursor),
+      end: [],
+    },
+    {
+      pipeline: 'customer devices',
+      walk: 'customer 42 devices',
+      first: LoadCustomerDevices(42, null),
+      path: 'api/device/42/list',
+      item: device('a'),
+      asked: (actions: Action[]) => actions.filter(LoadCustomerDevices.match).map((a) => a.pageToken),
+      end: [],
+    },
+    {
+      pipeline: 'customer device states',
+      walk: 'customer 42 device states',
+      first: LoadCustomerDeviceStates(42, null),
+      path: 'api/device/42/state/list',
+      item: state('a'),
+      asked: (actions: Action[]) => actions.filter(LoadCustomerDeviceStates.match).map((a) => a.pageToken),
+      end: [],
+    },
+  ];
+  interface Walk {
+    readonly name: string;
+    /** By page token, '' for the first page: the token that page sends on, or a status and a raw body. */
+    readonly answers: Record<string, string | readonly [number, string]>;
+    readonly asked: readonly (string | null)[];
+    readonly landed: number;
+    /** The failure the pipeline logs, given the name of the listing; null for a walk that ends. */
+    readonly fails: ((listing: string) => string) | null;
+  }
+  const walks: Walk[] = [
+    { name: 'a first page that comes again', answers: { '': 'A', A: 'A' }, asked: [null, 'A'], landed: 2, fails: null },
+    { name: 'tokens going round A, B, A', answers: { '': 'A', A: 'B', B: 'A' }, asked: [null, 'A', 'B'], landed: 3, fails: null },
+    {
+      name: 'a 500 for page 2',
+      answers: { '': 'A', A: [500, '{"error":"unavailable"}'] },
+      asked: [null, 'A'],
+      landed: 1,
+      fails: (listing) => `BackendStatusError: ${listing} page: the backend answered 500`,
+    },
+    {
+      name: 'an HTML 502 for the first page',
+      answers: { '': [502, '<html>Bad Gateway</html>'] },
+      asked: [null],
+      landed: 0,
+      fails: (listing) => `BackendStatusError: ${listing} page: the backend answered 502`,
+    },
+    {
+      name: 'a page 2 that is no JSON',
+      answers: { '': 'A', A: [200, '<html>captive portal</html>'] },
+      asked: [null, 'A'],
+      landed: 1,
+      fails: (listing) => `JsonReadError: ${listing} page: the body is not JSON`,
+    },
+  ];
+  const cases = listings.flatMap((listing) => walks.map((walk) => [listing.pipeline, walk.name, listing, walk] as const));
+
+  it.each(cases)('walks %s with %s: asks each page once, then ends or fails', async (_listing, _walk, listing, walk) => {
+    const pathOf = (token: string | null) => (token === null || token === '' ? listing.path : `${listing.path}?cursor=${token}`);
+    for (const [token, answer] of Object.entries(walk.answers)) {
+      if (typeof answer === 'string') h.backend.answerJson(pathOf(token), page([listing.item], answer));
+      else h.backend.answerText(pathOf(token), answer[1], answer[0]);
+    }
+    const lines: string[] = [];
+    const release = log.capture((_level, line) => lines.push(line));
+    await start(listing.first).finally(release);
+
+    expect(h.backend.requests).toEqual(walk.asked.map(pathOf));
+    expect(listing.asked(h.dispatched)).toEqual(walk.asked);
+    expect(h.types().filter((t) => t === 'DevicesResult' || t === 'DeviceStatesResult')).toHaveLength(walk.landed);
+    expect(h.types().filter((t) => t === 'CalcMaxLastModificationDateMyDevices')).toEqual(walk.fails ? [] : listing.end);
+    const logged = walk.fails
+      ? `error ${listing.pipeline} ${walk.fails(listing.pipeline)}`
+      : expect.stringMatching(new RegExp(`^${listing.walk}: .*followed before`));
+    expect(lines).toEqual([logged]);
+  });
+
+  it('keeps two walks of one listing apart: each asks the pages of a token cycle once', async () => {
+    h.backend
+      .answerJson('api/device/list', page([device('a')], 'A'))
+      .answerJson('api/device/list?cursor=A', page([device('b')], 'B'))
+      .answerJson('api/device/list?cursor=B', page([device('c')], 'A'));
+    h.store.dispatch(LoadMyDevices(null));
+    h.store.dispatch(LoadMyDevices(null));
+    await h.settle();
+    expect([requested('api/device/list'), requested('api/device/list?cursor=A'), requested('api/device/list?cursor=B')]).toEqual([2, 2, 2]);
+    expect(h.types().filter((t) => t === 'CalcMaxLastModificationDateMyDevices')).toHaveLength(2);
   });
 
   it('stops my listing where the network failed, without raising the stamp, and serves the next load', async () => {

@@ -1,6 +1,7 @@
 import { concatMap, distinct, filter, from, merge, mergeMap } from 'rxjs';
 import type { Action } from 'redux';
 import { DeviceAPi } from '../../api/device.api';
+import { log } from '../../platform/log';
 import type { ActionFrom } from '../actions/action';
 import {
   CalcMaxLastModificationDateMyDevices,
@@ -16,43 +17,66 @@ import {
 import type { AppEpic } from './epics';
 import { endRunOnError } from './pipeline';
 
+type Page = { readonly items: readonly unknown[]; readonly nextPageToken: string | null };
+
 /**
  * The token of the next page, or null at the end: an empty page ends a listing, and so does a
  * page without a token, which would otherwise ask for the first page again.
  */
-function nextToken(page: { readonly items: readonly unknown[]; readonly nextPageToken: string | null }): string | null {
+function nextToken(page: Page): string | null {
   return page.items.length > 0 && page.nextPageToken ? page.nextPageToken : null;
+}
+
+// The tokens a walk through a listing has followed go with the trigger of its next page, so two
+// walks of one listing stay apart; a trigger the walk did not dispatch (a first page) starts one.
+const followed = new WeakMap<Action, Set<string>>();
+
+/**
+ * The trigger of the page after `page`, or null where the walk of `trigger` ends. A token the walk
+ * followed before would take it round again, so that page ends it like a page without a token.
+ */
+function nextPage<A extends Action>(trigger: Action, page: Page, listing: string, ask: (token: string) => A): A | null {
+  const token = nextToken(page);
+  if (token === null) return null;
+  const tokens = followed.get(trigger) ?? new Set<string>();
+  if (tokens.has(token)) {
+    log.error(`${listing}: the backend sent a page token this listing followed before; the listing ends there`);
+    return null;
+  }
+  const next = ask(token);
+  followed.set(next, tokens.add(token));
+  return next;
 }
 
 const customerPageKey = <A extends { customerId: number; pageToken: string | null }>(action: A) =>
   `${action.customerId}:${action.pageToken}`;
 
-async function* _doLoadDevices({ cursor }: ActionFrom<typeof LoadMyDevices>) {
-  const page = await DeviceAPi.instance.getMyDevices(cursor);
+async function* _doLoadDevices(action: ActionFrom<typeof LoadMyDevices>) {
+  const page = await DeviceAPi.instance.getMyDevices(action.cursor);
   yield DevicesResult(page.items);
-  const next = nextToken(page);
-  yield next === null ? CalcMaxLastModificationDateMyDevices() : LoadMyDevices(next);
+  yield nextPage(action, page, 'my devices', LoadMyDevices) ?? CalcMaxLastModificationDateMyDevices();
 }
 
-async function* _doLoadDevicesSinceLastSync({ cursor, since }: ActionFrom<typeof LoadMyDevicesSinceLastSync>) {
-  const page = await DeviceAPi.instance.getMyDevicesSince(cursor, since);
+async function* _doLoadDevicesSinceLastSync(action: ActionFrom<typeof LoadMyDevicesSinceLastSync>) {
+  const page = await DeviceAPi.instance.getMyDevicesSince(action.cursor, action.since);
   yield DevicesResult(page.items);
-  const next = nextToken(page);
-  yield next === null ? CalcMaxLastModificationDateMyDevices() : LoadMyDevicesSinceLastSync(next, since);
+  const next = nextPage(action, page, 'my devices since', (token) => LoadMyDevicesSinceLastSync(token, action.since));
+  yield next ?? CalcMaxLastModificationDateMyDevices();
 }
 
-async function* _doLoadDeviceStates({ cursor }: ActionFrom<typeof LoadMyDeviceStates>) {
-  const page = await DeviceAPi.instance.getMyDeviceStates(cursor);
+async function* _doLoadDeviceStates(action: ActionFrom<typeof LoadMyDeviceStates>) {
+  const page = await DeviceAPi.instance.getMyDeviceStates(action.cursor);
   yield DeviceStatesResult(page.items);
-  const next = nextToken(page);
-  if (next !== null) yield LoadMyDeviceStates(next);
+  const next = nextPage(action, page, 'my device states', LoadMyDeviceStates);
+  if (next !== null) yield next;
 }
 
-async function* _doLoadCustomerDeviceStates({ customerId, pageToken }: ActionFrom<typeof LoadCustomerDeviceStates>) {
-  const page = await DeviceAPi.instance.getCustomerDeviceStates(customerId, pageToken);
+async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustomerDeviceStates>) {
+  const { customerId } = action;
+  const page = await DeviceAPi.instance.getCustomerDeviceStates(customerId, action.pageToken);
   yield DeviceStatesResult(page.items);
-  const next = nextToken(page);
-  if (next !== null) yield LoadCustomerDeviceStates(customerId, next);
+  const next = nextPage(action, page, `customer ${customerId} device states`, (token) => LoadCustomerDeviceStates(customerId, token));
+  if (next !== null) yield next;
 }
 
 async function* _doLoadOneDevice({ deviceId }: ActionFrom<typeof LoadOneDevice>) {
@@ -81,12 +105,13 @@ const _loadCustomerDevices: AppEpic = (action$) =>
   action$.pipe(
     filter(LoadCustomerDevices.match),
     distinct(customerPageKey),
-    mergeMap(({ customerId, pageToken }) =>
-      DeviceAPi.instance.getCustomerDevicesNew(customerId, pageToken).pipe(
+    mergeMap((action) =>
+      DeviceAPi.instance.getCustomerDevicesNew(action.customerId, action.pageToken).pipe(
         mergeMap((page) => {
-          const next = nextToken(page);
+          const { customerId } = action;
+          const next = nextPage(action, page, `customer ${customerId} devices`, (token) => LoadCustomerDevices(customerId, token));
           const result = DevicesResult(page.items);
-          return next === null ? [result] : [LoadCustomerDevices(customerId, next), result];
+          return next === null ? [result] : [next, result];
         }),
         endRunOnError<Action>('customer devices'),
       ),

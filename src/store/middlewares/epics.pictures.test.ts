@@ -12,7 +12,8 @@ import { SetCurrentDevice } from '../actions/actions.device';
 import { LoadDevicePictures, PublishDevicePicture, TryUpload } from '../actions/actions.pictures';
 import { SetCurrentUser, SignOut } from '../actions/actions.user';
 import { allDevicePictures } from '../selectors/selector.pictures';
-import { NEXT_UPLOAD_DELAY_MS, UPLOAD_RETRY_MS } from './epics.pictures';
+import { NEXT_UPLOAD_DELAY_MS } from './epics.pictures';
+import { RETRY_FIRST_MS as UPLOAD_RETRY_MS } from './pipeline';
 
 const T = Date.UTC(2025, 4, 1, 12, 0, 0);
 const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };

@@ -1,8 +1,8 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, delay, EMPTY, filter, from, interval, map, merge, of, throttleTime } from 'rxjs';
+import { concatMap, delay, EMPTY, filter, from, map, merge, of, scan, switchMap, throttleTime, timer, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
-import type { DevicePictureBean } from '../../api/beans/device-picture.bean';
+import { pictureClientId, type DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { UnsafePathSegmentError } from '../../api/generic';
 import { PictureFileMissingError, PicturesAPi } from '../../api/pictures.api';
 import { log } from '../../platform/log';
@@ -18,16 +18,15 @@ import {
   TryUpload,
   UploadSuccesFull,
 } from '../actions/actions.pictures';
+import { AdoptQueued, QueuesTakenOver } from '../actions/actions.queues';
 import { SetCurrentUser } from '../actions/actions.user';
 import type { AppState } from '../state/state.app';
 import type { AppEpic, EpicDependencies } from './epics';
-import { endRunOnError } from './pipeline';
+import { endRunOnError, retryDelay } from './pipeline';
 
 export const SCHEDULE_DELAY_MS = 50;
 export const NEXT_UPLOAD_DELAY_MS = 2000;
 export const TRY_UPLOAD_THROTTLE_MS = 10_000;
-// While pictures wait, the queue is tried again this often, so an outage ends without the user's help.
-export const UPLOAD_RETRY_MS = 15_000;
 const RELOAD_AFTER_S = 10;
 
 // A picture that can never be sent would hold the queue behind it for ever.
@@ -37,17 +36,28 @@ const neverSendable = (e: unknown) =>
   e instanceof UnsafeObjectPathError ||
   (e instanceof BackendStatusError && e.refusedForGood);
 
-async function* _doUploadLoadPicture(current: DevicePictureBean | null, { documents, objectStore }: EpicDependencies) {
+/**
+ * Uploads and announces the picture in the upload slot. A sign-out meanwhile does not stop it; the
+ * picture is then done with in the queue it was set aside in, and not shown to the next user.
+ */
+async function* _doUploadLoadPicture(
+  current: DevicePictureBean | null,
+  state$: StateObservable<AppState>,
+  { documents, objectStore, notices }: EpicDependencies,
+) {
   if (current === null) return;
+  const uid = state$.value.userState.user?.uid;
+  const key = pictureClientId(current);
   try {
     const path = await PicturesAPi.instance.uploadPicture(current, documents, objectStore);
     const stored = await PicturesAPi.instance.publish(current.copyWith({ path }));
-    yield DevicePicturesResults([stored.copyWith({ localPath: current.localPath })]);
-    yield UploadSuccesFull();
+    if (state$.value.userState.user?.uid === uid) yield DevicePicturesResults([stored.copyWith({ localPath: current.localPath })]);
+    yield UploadSuccesFull(key);
   } catch (e) {
     if (neverSendable(e)) {
       log.error('picture dropped: ', e, ' ', current.toJson());
-      yield DropUploadingPicture();
+      if (e instanceof BackendStatusError) notices.show({ kind: 'write-refused', write: 'picture', reason: e.backendError ?? String(e.status) });
+      yield DropUploadingPicture(key);
     } else {
       log.error('error upload picture ', e);
       yield DeScheduleForUpload();
@@ -55,10 +65,14 @@ async function* _doUploadLoadPicture(current: DevicePictureBean | null, { docume
   }
 }
 
-const canSchedule = ({ userState, devicePicturesState }: AppState) =>
-  userState.authenticated && devicePicturesState.currentlySyncingPicture === null && devicePicturesState.outgoingPictures.length > 0;
+const canSchedule = ({ userState, devicePicturesState }: AppState, { ownership }: EpicDependencies) =>
+  userState.authenticated &&
+  ownership.isOwner() &&
+  devicePicturesState.currentlySyncingPicture === null &&
+  devicePicturesState.outgoingPictures.length > 0;
 
-const _doTryUpload = (state$: StateObservable<AppState>) => (canSchedule(state$.value) ? of(ScheduleOneForUpload()) : EMPTY);
+const _doTryUpload = (state$: StateObservable<AppState>, deps: EpicDependencies) =>
+  canSchedule(state$.value, deps) ? of(ScheduleOneForUpload()) : EMPTY;
 
 async function* _doLoadPicture(deviceId: string) {
   log.debug('in load pictures ', deviceId);
@@ -78,24 +92,38 @@ const _uploadSync: AppEpic = (action$, state$, deps) =>
   action$.pipe(
     filter(ScheduleOneForUpload.match),
     delay(SCHEDULE_DELAY_MS),
-    concatMap(() => from(_doUploadLoadPicture(state$.value.devicePicturesState.currentlySyncingPicture, deps))),
+    concatMap(() =>
+      from(_doUploadLoadPicture(state$.value.devicePicturesState.currentlySyncingPicture, state$, deps)).pipe(endRunOnError<Action>('upload picture')),
+    ),
   );
 
-const _tryUploadAfterSuccess: AppEpic = (action$, state$) =>
+const _tryUploadAfterSuccess: AppEpic = (action$, state$, deps) =>
   action$.pipe(
     filter((action) => UploadSuccesFull.match(action) || DropUploadingPicture.match(action)),
     delay(NEXT_UPLOAD_DELAY_MS),
-    concatMap(() => _doTryUpload(state$)),
+    concatMap(() => _doTryUpload(state$, deps)),
   );
 
-/** An explicit retry, a sign-in, the network coming back and, while pictures wait, a periodic retry. */
-const _tryUpload: AppEpic = (action$, state$, { connectivity }) =>
+// Failed uploads in a row; a success starts the back-off again from its first step.
+const failuresInARow = (action$: Observable<Action>) =>
+  action$.pipe(
+    filter((action) => DeScheduleForUpload.match(action) || UploadSuccesFull.match(action)),
+    scan((failures, action) => (DeScheduleForUpload.match(action) ? failures + 1 : 0), 0),
+  );
+
+/**
+ * An explicit retry, a sign-in, the network coming back, taking the queues over, new pictures
+ * from another window and, after a failure, the back-off each try the queue.
+ */
+const _tryUpload: AppEpic = (action$, state$, deps) =>
   merge(
     action$.pipe(filter(TryUpload.match), throttleTime(TRY_UPLOAD_THROTTLE_MS)),
-    action$.pipe(filter((action) => SetCurrentUser.match(action) && action.user !== null)),
-    connectivity.online(),
-    interval(UPLOAD_RETRY_MS),
-  ).pipe(concatMap(() => _doTryUpload(state$)));
+    action$.pipe(
+      filter((action) => (SetCurrentUser.match(action) && action.user !== null) || AdoptQueued.match(action) || QueuesTakenOver.match(action)),
+    ),
+    deps.connectivity.online(),
+    failuresInARow(action$).pipe(switchMap((failures) => (failures === 0 ? EMPTY : timer(retryDelay(failures))))),
+  ).pipe(concatMap(() => _doTryUpload(state$, deps)));
 
 const loadedLongAgo = (state: AppState, deviceId: string) => {
   const at = state.devicePicturesState.lastLoaded.get(deviceId);
@@ -115,12 +143,9 @@ const _loadPictureUrl: AppEpic = (action$, _state$, deps) =>
     concatMap(({ picture }) => from(_doLoadPictureUrl(picture, deps)).pipe(endRunOnError<Action>('load picture url'))),
   );
 
-export const picturesEpics: AppEpic = (...args) =>
-  merge(
-    _newPicture(...args),
-    _uploadSync(...args),
-    _tryUploadAfterSuccess(...args),
-    _tryUpload(...args),
-    _loadPictures(...args),
-    _loadPictureUrl(...args),
-  );
+/** The picture pipelines that start afresh at every sign-in. */
+export const picturesEpics: AppEpic = (...args) => merge(_loadPictures(...args), _loadPictureUrl(...args));
+
+/** The upload queue's pipelines, which live as long as the app. */
+export const pictureQueueEpics: AppEpic = (...args) =>
+  merge(_newPicture(...args), _uploadSync(...args), _tryUploadAfterSuccess(...args), _tryUpload(...args));

@@ -4,17 +4,21 @@ import type { Connectivity } from '../../platform/connectivity';
 import type { DocumentsFolder } from '../../platform/documents';
 import type { IdentityService } from '../../platform/identity';
 import type { LocationService } from '../../platform/location';
+import type { Notices } from '../../platform/notices';
 import type { ObjectStore } from '../../platform/object-store';
+import type { QueueOwnership } from '../../platform/queue-owner';
+import type { Persistence } from '../persist';
 import type { AppState } from '../state/state.app';
 import { customerEpics } from './epics.customer';
 import { deviceEpics } from './epics.device';
 import { deviceConfigEpics } from './epics.deviceconfig';
-import { deviceLogsEpics } from './epics.devicelogs';
+import { deviceLogQueueEpics, deviceLogsEpics } from './epics.devicelogs';
 import { devicesEpics } from './epics.devices';
 import { distributorEpics } from './epics.distributor';
 import { locationEpic } from './epics.location';
 import { orderEpics } from './epics.orders';
-import { picturesEpics } from './epics.pictures';
+import { pictureQueueEpics, picturesEpics } from './epics.pictures';
+import { queueSharingEpics } from './epics.queues';
 import { qrScanEpics } from './epics.scanner';
 import { uplinksEpics } from './epics.uplinks';
 import { userEpics } from './epics.user';
@@ -27,11 +31,18 @@ export interface EpicDependencies {
   /** Where captured pictures are read from for upload. */
   readonly documents: DocumentsFolder;
   readonly objectStore: ObjectStore;
+  /** Whether this window drains the send queues; how it talks to the app's other windows. */
+  readonly ownership: QueueOwnership;
+  readonly persistence: Pick<Persistence, 'flushed'>;
+  readonly notices: Notices;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
 
-/** Every feature epic, in a fixed order. */
+/** The send queues' pipelines: they live as long as the app, whoever signs in or out. */
+export const queueEpic: AppEpic = combineEpics(deviceLogQueueEpics, pictureQueueEpics, queueSharingEpics);
+
+/** Every feature epic that starts afresh at each sign-in, in a fixed order. */
 export const epic: AppEpic = combineEpics(
   customerEpics,
   deviceConfigEpics,

@@ -1,6 +1,7 @@
 import type { ActionFrom } from '../actions/action';
 import { DeleteDeviceLog, DevicesLogResult, NewDeviceLogs, RemoveFromUnsyncedList } from '../actions/actions.devicelogs';
 import { UnsyncedLog, type DeviceLogState } from '../state/state.devicelogs';
+import { AdoptQueued, FollowQueues, QueuesTakenOver } from '../actions/actions.queues';
 import { SetCurrentUser } from '../actions/actions.user';
 import { on, typedReducer } from './typed-reducer';
 
@@ -21,4 +22,7 @@ export const devicesLogsReducer = typedReducer<DeviceLogState>([
   on(DeleteDeviceLog, (state, { deviceLogId, clientId }) => state.copyWithDeletion(deviceLogId, clientId)),
   on(RemoveFromUnsyncedList, (state, { log }) => state.copyWithout(log)),
   on(SetCurrentUser, (state, { user }) => (user ? state.resumedFor(user.uid) : state)),
+  on(AdoptQueued, (state, { logs }) => state.withAdopted(logs)),
+  on(FollowQueues, (state, { logs, kept }) => state.withQueuesOf(logs, kept.logs)),
+  on(QueuesTakenOver, (state, { saved }) => (saved ? state.withQueuesMerged(saved.logs) : state)),
 ]);

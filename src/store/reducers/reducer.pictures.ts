@@ -6,6 +6,7 @@ import {
   ScheduleOneForUpload,
   UploadSuccesFull,
 } from '../actions/actions.pictures';
+import { AdoptQueued, FollowQueues, QueuesTakenOver } from '../actions/actions.queues';
 import { SetCurrentUser } from '../actions/actions.user';
 import type { DevicePicturesState } from '../state/state.pictures';
 import { on, typedReducer } from './typed-reducer';
@@ -16,8 +17,8 @@ const _addDevices = on(DevicePicturesResults, (state: DevicePicturesState, { pic
 const _newPicture = on(PublishDevicePicture, (state: DevicePicturesState, { picture }) => state.copyWithNewPictures(picture));
 const _scheduleForUpload = on(ScheduleOneForUpload, (state: DevicePicturesState) => state.copyWithScheduled());
 const _deScheduleForUpload = on(DeScheduleForUpload, (state: DevicePicturesState) => state.copyWithDescheduled());
-const _uploadSuccesfull = on(UploadSuccesFull, (state: DevicePicturesState) => state.copyWithSlotFreed());
-const _dropUploadingPicture = on(DropUploadingPicture, (state: DevicePicturesState) => state.copyWithSlotFreed());
+const _uploadSuccesfull = on(UploadSuccesFull, (state: DevicePicturesState, { key }) => state.copyWithDone(key));
+const _dropUploadingPicture = on(DropUploadingPicture, (state: DevicePicturesState, { key }) => state.copyWithDone(key));
 const _resumeParkedPictures = on(SetCurrentUser, (state: DevicePicturesState, { user }) => (user ? state.resumedFor(user.uid) : state));
 
 export const picturesReducer = typedReducer<DevicePicturesState>([
@@ -28,4 +29,7 @@ export const picturesReducer = typedReducer<DevicePicturesState>([
   _uploadSuccesfull,
   _dropUploadingPicture,
   _resumeParkedPictures,
+  on(AdoptQueued, (state: DevicePicturesState, { pictures }) => state.withAdopted(pictures)),
+  on(FollowQueues, (state: DevicePicturesState, { pictures, kept }) => state.withQueuesOf(pictures, kept.pictures)),
+  on(QueuesTakenOver, (state: DevicePicturesState, { saved }) => (saved ? state.withQueuesMerged(saved.pictures) : state)),
 ]);

@@ -29,6 +29,9 @@ export interface AppStateFields {
   readonly userPermissionsState: UserPermissionsState;
 }
 
+/** The layout of the saved envelope; older files are brought up to it when read. */
+export const SAVED_STATE_VERSION = 2;
+
 export class PersistedStateError extends Error {
   override readonly name = 'PersistedStateError';
 }
@@ -106,12 +109,14 @@ export class AppState implements AppStateFields {
 
   toJson(): Record<string, unknown> {
     return {
+      version: SAVED_STATE_VERSION,
       devicesState: this.devicesState.toJson(),
       devicePicturesState: this.devicePicturesState.toJson(),
       deviceLogState: this.deviceLogState.toJson(),
     };
   }
 
+  /** Reads the current layout; a file as saved goes through `readSavedState`. */
   static fromJson(json: unknown): AppState {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new PersistedStateError('the saved state is not a JSON object');

@@ -100,10 +100,50 @@ export class DeviceLogState {
     );
   }
 
-  /** Exactly that queued log leaves the queue. */
+  /**
+   * Exactly that queued log leaves the queue, or the queue of the user it was set aside for: a send
+   * still under way at sign-out ends in the queue it came from.
+   */
   copyWithout(sent: UnsyncedLog): DeviceLogState {
-    const unsyncedLogs = this.unsyncedLogs.filter((queued) => queued.clientId !== sent.clientId);
-    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken, this.parkedLogs);
+    const others = (queue: readonly UnsyncedLog[]) => queue.filter((queued) => queued.clientId !== sent.clientId);
+    const parkedLogs = new Map([...this.parkedLogs].map(([uid, queue]) => [uid, others(queue)] as const).filter(([, queue]) => queue.length > 0));
+    return new DeviceLogState(this.logIds, this.logsById, others(this.unsyncedLogs), this.lDevice, this.nPageToken, parkedLogs);
+  }
+
+  /** The client id of every queued log, set aside ones included. */
+  queueKeys(): Set<string> {
+    return new Set([this.unsyncedLogs, ...this.parkedLogs.values()].flat().map((queued) => queued.clientId));
+  }
+
+  /** Queued logs from elsewhere join the end of the queue; ones already queued are not taken twice. */
+  withAdopted(logs: readonly UnsyncedLog[]): DeviceLogState {
+    const keys = this.queueKeys();
+    const fresh = logs.filter((queued) => !keys.has(queued.clientId) && keys.add(queued.clientId));
+    if (fresh.length === 0) return this;
+    return new DeviceLogState(this.logIds, this.logsById, [...this.unsyncedLogs, ...fresh], this.lDevice, this.nPageToken, this.parkedLogs);
+  }
+
+  /** The queues of `other`, then `kept` where `other` lacks them; the loaded logs stay. */
+  withQueuesOf(other: DeviceLogState, kept: readonly UnsyncedLog[] = []): DeviceLogState {
+    const keys = other.queueKeys();
+    const unsyncedLogs = [...other.unsyncedLogs, ...kept.filter((queued) => !keys.has(queued.clientId))];
+    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken, other.parkedLogs);
+  }
+
+  /**
+   * Both queues in one: `saved`'s entries first, then those only this one holds. A log both hold
+   * stays where `saved` has it.
+   */
+  withQueuesMerged(saved: DeviceLogState): DeviceLogState {
+    const keys = saved.queueKeys();
+    const extra = (queue: readonly UnsyncedLog[]) => queue.filter((queued) => !keys.has(queued.clientId));
+    const parkedLogs = new Map(saved.parkedLogs);
+    for (const [uid, queue] of this.parkedLogs) {
+      const merged = [...(parkedLogs.get(uid) ?? []), ...extra(queue)];
+      if (merged.length > 0) parkedLogs.set(uid, merged);
+    }
+    const unsyncedLogs = [...saved.unsyncedLogs, ...extra(this.unsyncedLogs)];
+    return new DeviceLogState(this.logIds, this.logsById, unsyncedLogs, this.lDevice, this.nPageToken, parkedLogs);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { DevicePictureBean } from '../../api/beans/device-picture.bean';
+import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { asObject, readList, type JsonObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
 
@@ -90,12 +90,53 @@ export class DevicePicturesState {
     return this.with({ outgoingPictures: [...this.outgoingPictures, this.currentlySyncingPicture], currentlySyncingPicture: null });
   }
 
-  copyWithSlotFreed(): DevicePicturesState {
-    return this.currentlySyncingPicture === null ? this : this.with({ currentlySyncingPicture: null });
+  /**
+   * The picture is done with: sent, or never sendable. It leaves the upload slot, or the queue it
+   * was set aside in while its upload was under way at sign-out.
+   */
+  copyWithDone(key: string): DevicePicturesState {
+    const others = (queue: readonly DevicePictureBean[]) => queue.filter((picture) => pictureClientId(picture) !== key);
+    const syncing = this.currentlySyncingPicture;
+    return this.with({
+      currentlySyncingPicture: syncing !== null && pictureClientId(syncing) === key ? null : syncing,
+      outgoingPictures: others(this.outgoingPictures),
+      parkedPictures: new Map([...this.parkedPictures].map(([uid, queue]) => [uid, others(queue)] as const).filter(([, queue]) => queue.length > 0)),
+    });
+  }
+
+  /** The key of every picture waiting, being uploaded or set aside. */
+  queueKeys(): Set<string> {
+    return new Set(this.queue.concat(...this.parkedPictures.values()).map(pictureClientId));
+  }
+
+  /** Pictures from elsewhere join the queue; ones already waiting are not taken twice. */
+  withAdopted(pictures: readonly DevicePictureBean[]): DevicePicturesState {
+    const keys = this.queueKeys();
+    const fresh = pictures.filter((picture) => !keys.has(pictureClientId(picture)));
+    return fresh.length === 0 ? this : this.with({ outgoingPictures: newestFirst([...this.outgoingPictures, ...fresh]) });
+  }
+
+  /** The queues of `other` (its upload slot as the next to go), then `kept` where `other` lacks them. */
+  withQueuesOf(other: DevicePicturesState, kept: readonly DevicePictureBean[] = []): DevicePicturesState {
+    const keys = other.queueKeys();
+    const outgoing = [...other.queue, ...kept.filter((picture) => !keys.has(pictureClientId(picture)))];
+    return this.with({ outgoingPictures: newestFirst(outgoing), currentlySyncingPicture: null, parkedPictures: other.parkedPictures });
+  }
+
+  /** Both queues in one; a picture both hold is kept once. The slot stays as it is here. */
+  withQueuesMerged(saved: DevicePicturesState): DevicePicturesState {
+    const keys = this.queueKeys();
+    const extra = (queue: readonly DevicePictureBean[]) => queue.filter((picture) => !keys.has(pictureClientId(picture)));
+    const parkedPictures = new Map(this.parkedPictures);
+    for (const [uid, queue] of saved.parkedPictures) {
+      const merged = newestFirst([...(parkedPictures.get(uid) ?? []), ...extra(queue)]);
+      if (merged.length > 0) parkedPictures.set(uid, merged);
+    }
+    return this.with({ outgoingPictures: newestFirst([...this.outgoingPictures, ...extra(saved.queue)]), parkedPictures });
   }
 
   // The picture being uploaded, if any, is queued again as the next to go.
-  private get queue(): DevicePictureBean[] {
+  get queue(): DevicePictureBean[] {
     return this.currentlySyncingPicture === null ? [...this.outgoingPictures] : [...this.outgoingPictures, this.currentlySyncingPicture];
   }
 

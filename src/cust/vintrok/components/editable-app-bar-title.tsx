@@ -3,6 +3,7 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { DeviceAppBar } from '../../../components/device/device-page-frame';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
+import { useHoldsInput } from '../../../platform/unsaved-input';
 
 export interface EditableAppBarTitleProps {
   readonly title: string;
@@ -16,6 +17,7 @@ export function EditableAppBarTitle({ title, submitTitle, onBack, onNavigate }: 
   const l10n = useAppLocalizations();
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(title);
+  useHoldsInput(editing && text !== title);
 
   const field = (
     <Box sx={{ bgcolor: 'white', width: '100%', height: 40, borderRadius: '5px', display: 'flex', alignItems: 'center' }}>

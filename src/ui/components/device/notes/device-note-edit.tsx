@@ -2,6 +2,7 @@ import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from '
 import { useState } from 'react';
 import { DeviceLogBean, DeviceLogType } from '../../../../api/beans/devicelog.bean';
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
+import { useHoldsInput } from '../../../../platform/unsaved-input';
 
 export interface DeviceNoteEditProps {
   readonly deviceId: string;
@@ -14,6 +15,7 @@ export function DeviceNoteEdit({ deviceId, onSave, onClose }: DeviceNoteEditProp
   const texts = useAppLocalizations();
   const [text, setText] = useState('');
   const [hideForCustomer, setHideForCustomer] = useState(false);
+  useHoldsInput(text.trim() !== '');
   const send = () => {
     onSave(new DeviceLogBean(deviceId, text, Date.now(), DeviceLogType.note, 0, false, hideForCustomer));
     onClose();

@@ -1,0 +1,34 @@
+// Messages for the user that come from background work (sending, saving); the view shows them
+// until the user has read them, also those that came before the view was there.
+
+/** What a queued write was, for telling the user which one was refused. */
+export type WriteKind = 'note' | 'emptying' | 'maintenance' | 'count' | 'relocation' | 'deletion' | 'picture' | 'log';
+
+export type Notice =
+  | { readonly kind: 'write-refused'; readonly write: WriteKind; readonly reason: string }
+  | { readonly kind: 'save-failed' }
+  | { readonly kind: 'storage-unavailable' }
+  | { readonly kind: 'saved-state-salvaged'; readonly kept: number; readonly unreadable: number };
+
+export class Notices {
+  private waiting: readonly Notice[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  show(notice: Notice): void {
+    this.waiting = [...this.waiting, notice];
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The messages not yet read, oldest first. */
+  readonly unread = (): readonly Notice[] => this.waiting;
+
+  dismiss(notice: Notice): void {
+    this.waiting = this.waiting.filter((waiting) => waiting !== notice);
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}

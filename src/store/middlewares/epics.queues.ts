@@ -1,0 +1,150 @@
+import type { Action } from 'redux';
+import type { StateObservable } from 'redux-observable';
+import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, merge, of, tap, type Observable } from 'rxjs';
+import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
+import { asObject } from '../../api/beans/json.reader';
+import { log } from '../../platform/log';
+import type { WindowMessage } from '../../platform/queue-owner';
+import { AdoptQueued, FollowQueues, QueuesTakenOver } from '../actions/actions.queues';
+import { queueChanged } from '../persist';
+import type { AppState } from '../state/state.app';
+import { DeviceLogState, UnsyncedLog } from '../state/state.devicelogs';
+import { DevicePicturesState } from '../state/state.pictures';
+import type { AppEpic, EpicDependencies } from './epics';
+import { endRunOnError } from './pipeline';
+
+type QueuedWrite = { readonly log: UnsyncedLog } | { readonly picture: DevicePictureBean };
+
+const keyOf = (write: QueuedWrite) => ('log' in write ? write.log.clientId : pictureClientId(write.picture));
+
+/** Every queued write of the state by its key: logs and pictures, waiting or set aside. */
+function queuedWrites(state: AppState): Map<string, QueuedWrite> {
+  const { unsyncedLogs, parkedLogs } = state.deviceLogState;
+  const { queue, parkedPictures } = state.devicePicturesState;
+  const writes: QueuedWrite[] = [
+    ...[unsyncedLogs, ...parkedLogs.values()].flat().map((log) => ({ log })),
+    ...[queue, ...parkedPictures.values()].flat().map((picture) => ({ picture })),
+  ];
+  return new Map(writes.map((write) => [keyOf(write), write]));
+}
+
+function handover(writes: readonly QueuedWrite[]): WindowMessage {
+  return {
+    kind: 'handover',
+    logs: writes.flatMap((write) => ('log' in write ? [write.log.toJson()] : [])),
+    pictures: writes.flatMap((write) => ('picture' in write ? [write.picture.toJson()] : [])),
+  };
+}
+
+function snapshot(state: AppState): WindowMessage {
+  const pictures = DevicePicturesState.initState().withQueuesOf(state.devicePicturesState);
+  return { kind: 'queues', logs: state.deviceLogState.toJson(), pictures: pictures.toJson() };
+}
+
+// What another window sent is read like the state file: an entry that does not read is left out.
+function readEntries<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
+  return items.flatMap((item) => {
+    try {
+      return [read(item)];
+    } catch (e) {
+      log.error('queued write from another window not read: ', e);
+      return [];
+    }
+  });
+}
+
+/**
+ * The owning window: adopts what the others hand over, tells them once it is saved, and shows them
+ * its queues whenever they change. Writes it has already sent are not taken back in.
+ */
+function owning(state$: StateObservable<AppState>, { ownership, persistence }: EpicDependencies, incoming: WindowMessage): Observable<Action> {
+  return from(
+    (async function* () {
+      if (incoming.kind === 'hello') ownership.post(snapshot(state$.value));
+      if (incoming.kind !== 'handover') return;
+      const logs = readEntries(incoming.logs, (item) => UnsyncedLog.fromJson(asObject(item, 'queued log')));
+      const pictures = readEntries(incoming.pictures, (item) => DevicePictureBean.fromJson(asObject(item, 'queued picture')));
+      const writes: QueuedWrite[] = [...logs.map((log) => ({ log })), ...pictures.map((picture) => ({ picture }))];
+      const fresh = writes.filter((write) => !sentHere.has(keyOf(write)));
+      if (fresh.length > 0) {
+        yield AdoptQueued(
+          fresh.flatMap((write) => ('log' in write ? [write.log] : [])),
+          fresh.flatMap((write) => ('picture' in write ? [write.picture] : [])),
+        );
+      }
+      await persistence.flushed();
+      ownership.post({ kind: 'accepted', keys: writes.map(keyOf) });
+    })(),
+  );
+}
+
+// Keys of writes that left this window's queues while it owned them: sent, or refused for good.
+const sentHere = new Set<string>();
+
+const _shareQueues: AppEpic = (action$, state$, deps) => {
+  const { ownership } = deps;
+  // This window's writes the owner has not confirmed yet, and the writes the owner last showed.
+  const pending = new Map<string, QueuedWrite>();
+  let known = new Set(queuedWrites(state$.value).keys());
+
+  const follow = (incoming: WindowMessage): Observable<Action> => {
+    if (incoming.kind === 'accepted') {
+      for (const key of incoming.keys) pending.delete(key);
+      return EMPTY;
+    }
+    if (incoming.kind !== 'queues') return EMPTY;
+    const logs = DeviceLogState.fromJson(incoming.logs);
+    const pictures = DevicePicturesState.fromJson(incoming.pictures);
+    const shown = new Set([...logs.queueKeys(), ...pictures.queueKeys()]);
+    known = shown;
+    const missing = [...pending.values()].filter((write) => !shown.has(keyOf(write)));
+    // A new owner may never have heard of them.
+    if (missing.length > 0) ownership.post(handover(missing));
+    return of(
+      FollowQueues(logs, pictures, {
+        logs: missing.flatMap((write) => ('log' in write ? [write.log] : [])),
+        pictures: missing.flatMap((write) => ('picture' in write ? [write.picture] : [])),
+      }),
+    );
+  };
+
+  const handOverNewWrites$ = state$.pipe(
+    filter(() => !ownership.isOwner()),
+    tap((state) => {
+      const fresh = [...queuedWrites(state)].filter(([key]) => !known.has(key) && !pending.has(key));
+      if (fresh.length === 0) return;
+      for (const [key, write] of fresh) pending.set(key, write);
+      ownership.post(handover(fresh.map(([, write]) => write)));
+    }),
+    ignoreElements(),
+  );
+
+  const showQueues$ = state$.pipe(
+    distinctUntilChanged((before, after) => !queueChanged(before, after)),
+    tap((state) => {
+      if (!ownership.isOwner()) return;
+      const now = queuedWrites(state);
+      for (const key of known) if (!now.has(key)) sentHere.add(key);
+      known = new Set(now.keys());
+      ownership.post(snapshot(state));
+    }),
+    ignoreElements(),
+  );
+
+  const announceOwner$ = action$.pipe(
+    filter(QueuesTakenOver.match),
+    tap(() => ownership.post(snapshot(state$.value))),
+    ignoreElements(),
+  );
+
+  const messages$ = ownership.messages().pipe(
+    concatMap((incoming) =>
+      (ownership.isOwner() ? owning(state$, deps, incoming) : follow(incoming)).pipe(endRunOnError<Action>('window queues')),
+    ),
+  );
+
+  ownership.post({ kind: 'hello' });
+  return merge(handOverNewWrites$, showQueues$, announceOwner$, messages$);
+};
+
+export const queueSharingEpics: AppEpic = _shareQueues;
