@@ -92,6 +92,36 @@ describe('persisted state', () => {
     expect(documents.files.has(PERSIST_FILE)).toBe(true);
   });
 
+  it('tells the user once of failing saves and keeps trying by itself until one succeeds', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const dependencies = fakeDependencies();
+    const store = await createStore({ documents, dependencies });
+    documents.failWrites = new DOMException('quota', 'QuotaExceededError');
+    store.dispatch(NewDeviceLogs(new DeviceLogBean('dev-1', 'hallo', Date.now(), 0)));
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+    expect(documents.writes).toBe(4);
+    expect(dependencies.notices.unread()).toEqual([{ kind: 'save-failed' }]);
+    documents.failWrites = null;
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(text(documents.files.get(PERSIST_FILE))).toContain('hallo');
+    const writes = documents.writes;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(documents.writes).toBe(writes);
+  });
+
+  it('starts, saving in memory only, when the folder cannot be read, and leaves the file alone', async () => {
+    const documents = new MemoryDocumentsFolder();
+    documents.files.set(PERSIST_FILE, new TextEncoder().encode('{"version":2}'));
+    documents.read = () => Promise.reject(new DOMException('broken', 'UnknownError'));
+    const dependencies = fakeDependencies();
+    const store = await createStore({ documents, dependencies });
+    store.dispatch(NewDeviceLogs(new DeviceLogBean('dev-1', 'hallo', Date.now(), 0)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(documents.writes).toBe(0);
+    expect(store.getState().deviceLogState.unsyncedLogs).toHaveLength(1);
+    expect(dependencies.notices.unread()).toEqual([{ kind: 'storage-unavailable' }]);
+  });
+
   it('never lets two saves write at the same time', async () => {
     let active = 0;
     let most = 0;

@@ -31,8 +31,13 @@ export abstract class ScriptedBackend {
   private readonly answered = new Map<string, Response>();
   private held: (() => void)[] | null = null;
 
-  constructor(identity: IdentityService) {
-    GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, fetch: this.fetch });
+  constructor(private readonly identity: IdentityService) {
+    this.install();
+  }
+
+  /** Makes the REST client ask this double again, after something else took its place. */
+  install(): void {
+    GenericApi.install({ rootUrl: 'https://backend.test/', identity: this.identity, timeoutMs: 30_000, fetch: this.fetch });
   }
 
   /** Answers wait until `release()`. */

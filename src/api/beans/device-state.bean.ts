@@ -228,8 +228,6 @@ export class DeviceStateListBean {
     readonly nextPageToken: string | null,
   ) {}
 
-  static readonly empty = new DeviceStateListBean([], null);
-
   static fromJson(json: JsonObject): DeviceStateListBean {
     return new DeviceStateListBean(readItems(json, DeviceStateBean.fromJson) ?? [], readNullableString(json, 'nextPageToken'));
   }

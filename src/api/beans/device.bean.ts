@@ -70,8 +70,6 @@ export class DeviceListBean {
     readonly nextPageToken: string | null,
   ) {}
 
-  static readonly empty = new DeviceListBean([], null);
-
   static fromJson(json: JsonObject): DeviceListBean {
     return new DeviceListBean(readItems(json, DeviceBean.fromJson) ?? [], readNullableString(json, 'nextPageToken'));
   }

@@ -99,6 +99,21 @@ describe('device log pipelines', () => {
     });
   });
 
+  it.each([
+    ['repeats its first page', { 'api/log/device/D1/list': 'A', 'api/log/device/D1/list?cursor=A': 'A' }, 2],
+    ['goes round A, B, A', { 'api/log/device/D1/list': 'A', 'api/log/device/D1/list?cursor=A': 'B', 'api/log/device/D1/list?cursor=B': 'A' }, 3],
+  ])('ends a log listing that %s, once every page was asked for once', async (_name, tokens, requests) => {
+    for (const [path, next] of Object.entries(tokens)) backend.pages.set(path, { items: [item(`${path}`, 1)], nextPageToken: next });
+    await dispatch(LoadDeviceLogs('D1'));
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(250);
+      await dispatch(LoadDeviceLogsMore('D1'));
+    }
+    expect(paths()).toHaveLength(requests);
+    expect(logState().nPageToken).toBe('*');
+    expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
+  });
+
   describe('sending', () => {
     it('sends three notes and an emptying made offline exactly once, in creation order, after a reload', async () => {
       await signIn();
