@@ -18,8 +18,10 @@ import { atPosition } from './support/browser';
 // The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
 const DEVICES = 110;
 const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
-// While logs wait, the app tries its queue again this often.
-const RETRY_MS = 15_000;
+// After a failure the app tries its queue again within this long, the wait doubling up to the
+// longest with every failure in a row.
+const FIRST_RETRY_MS = 15_000;
+const LONGEST_RETRY_MS = 300_000;
 
 test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
 
@@ -141,13 +143,13 @@ test.describe('send queue', () => {
     await openBin(page, bin.name);
     await expect(page.getByTestId('unsynced-logs')).toBeVisible();
     const triedBefore = failed.length;
-    await page.clock.fastForward(RETRY_MS);
+    await page.clock.fastForward(FIRST_RETRY_MS);
     await expect.poll(() => failed.length).toBeGreaterThan(triedBefore);
     expect(await storedSince(deviceId, since)).toEqual([]);
 
     const accepted = acceptedLogs(page);
     await page.unroute(isLogCreate, failing);
-    await page.clock.fastForward(RETRY_MS);
+    await page.clock.fastForward(LONGEST_RETRY_MS);
     await expect(page.getByTestId('unsynced-logs')).toBeHidden();
     await deviceTab(page, 'Notities').click();
     const notes = page.getByTestId('DeviceNotes');

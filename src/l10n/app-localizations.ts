@@ -63,6 +63,7 @@ export abstract class AppLocalizations {
   readonly initializingCamera = 'Initializing camera';
   readonly takePictureButton = 'camera';
   readonly sendPictureButton = 'send';
+  readonly discardPictureButton = 'discard';
 
   // Device pages.
   readonly loadingDevice = 'Loading device...';

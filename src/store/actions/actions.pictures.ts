@@ -13,6 +13,13 @@ export const ScheduleOneForUpload = defineAction('ScheduleOneForUpload');
 export const DeScheduleForUpload = defineAction('DeScheduleForUpload');
 /** `key` names the picture that is done, wherever it waits by now. */
 export const UploadSuccesFull = defineAction('UploadSuccesFull', (key: string) => ({ key }));
-/** The picture being uploaded can never be sent: its file is gone or the backend refused it for good. */
-export const DropUploadingPicture = defineAction('DropUploadingPicture', (key: string) => ({ key }));
+/**
+ * The picture being uploaded can never be sent: its file is gone or the backend refused it for
+ * good. Its file, `localPath`, goes too.
+ */
+export const DropUploadingPicture = defineAction('DropUploadingPicture', (key: string, localPath: string | null) => ({ key, localPath }));
+/** The user threw the picture just taken away instead of sending it; its file goes. */
+export const DiscardPicture = defineAction('DiscardPicture', (localPath: string) => ({ localPath }));
+/** The file is gone from the documents folder; a known picture that showed it shows the stored copy. */
+export const LocalPictureDeleted = defineAction('LocalPictureDeleted', (localPath: string) => ({ localPath }));
 export const TryUpload = defineAction('TryUpload');

@@ -1,17 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
-import { DevicePictureBean } from '../../api/beans/device-picture.bean';
-import { GenericApi } from '../../api/generic';
+import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log, type LogLevel } from '../../platform/log';
 import { FakeObjectStore } from '../../platform/object-store';
+import { reply, ScriptedBackend, type RecordedRequest } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { SetCurrentDevice } from '../actions/actions.device';
-import { LoadDevicePictures, PublishDevicePicture, TryUpload } from '../actions/actions.pictures';
+import {
+  DevicePicturesResults,
+  DiscardPicture,
+  DropUploadingPicture,
+  LoadDevicePictures,
+  PublishDevicePicture,
+  TryUpload,
+} from '../actions/actions.pictures';
 import { SetCurrentUser, SignOut } from '../actions/actions.user';
 import { allDevicePictures } from '../selectors/selector.pictures';
+import { KEPT_LOCAL_FILES } from '../state/state.pictures';
 import { NEXT_UPLOAD_DELAY_MS } from './epics.pictures';
 import { RETRY_FIRST_MS as UPLOAD_RETRY_MS } from './pipeline';
 
@@ -19,33 +27,27 @@ const T = Date.UTC(2025, 4, 1, 12, 0, 0);
 const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };
 const bob: IdentityUser = { uid: 'uid-bob', displayName: 'Bob', email: 'bob@example.com', photoURL: '' };
 
-/** Answers the picture endpoints: a created picture gets the next id; `failure` answers every create with it. */
-class PictureBackend {
-  readonly created: Record<string, unknown>[] = [];
-  readonly lists: string[] = [];
-  readonly listings = new Map<string, unknown>();
-  failure: number | 'network' | null = null;
+const CREATE = 'api/picture/create';
 
-  constructor(identity: FakeIdentityService) {
-    GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, fetch: this.fetch });
+/** The picture endpoints as the backend answers them: a stored picture gets the next id; listings by path. */
+class PictureBackend extends ScriptedBackend {
+  /** What the backend stored, in order. */
+  readonly created: Record<string, unknown>[] = [];
+
+  get lists(): string[] {
+    return this.requests.filter((r) => r.path.startsWith('api/picture/device/')).map((r) => r.path);
   }
 
-  private readonly fetch = (async (input: URL | RequestInfo, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname.slice(1);
-    if (path === 'api/picture/create') {
-      if (this.failure === 'network') throw new TypeError('Failed to fetch');
-      if (this.failure !== null) return new Response('{"error":"no"}', { status: this.failure });
-      const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
-      this.created.push(body);
-      return Response.json({ ...body, localPath: undefined, photoId: `P${this.created.length}`, author: 'Ann' });
-    }
-    const listing = this.listings.get(path);
-    if (listing !== undefined) {
-      this.lists.push(path);
-      return Response.json(listing);
-    }
-    return Response.json({ error: 'not found' }, { status: 404 });
-  }) as typeof fetch;
+  get announcements(): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === 'POST' && r.path === CREATE);
+  }
+
+  protected answer({ method, path, body }: RecordedRequest): Response {
+    if (method !== 'POST' || path !== CREATE || !body) return this.page(path);
+    this.created.push(body);
+    const { localPath: _phoneOnly, ...stored } = body;
+    return reply(200, { ...stored, photoId: `P${this.created.length}`, author: 'Ann' });
+  }
 }
 
 describe('picture queue', () => {
@@ -207,7 +209,7 @@ describe('picture queue', () => {
   });
 
   it('lists the open device pictures queued, uploading and known, newest first', async () => {
-    backend.listings.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
+    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
     store.holdUploads();
     await take(T - 2000);
     await take(T - 1000);
@@ -222,8 +224,8 @@ describe('picture queue', () => {
   });
 
   it('asks the backend once for two loads within 10 s after the pictures came, again later', async () => {
-    backend.listings.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
-    backend.listings.set('api/picture/device/D2/list/10', { items: [] });
+    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
+    backend.pages.set('api/picture/device/D2/list/10', { items: [] });
     await dispatch(LoadDevicePictures('D1'));
     await vi.advanceTimersByTimeAsync(9000);
     await dispatch(LoadDevicePictures('D1'), LoadDevicePictures('D2'), LoadDevicePictures('D2'));
@@ -236,9 +238,143 @@ describe('picture queue', () => {
     await take(T - 1000);
     await vi.advanceTimersByTimeAsync(200);
     const path = `device/pics/D1/${T - 1000}.jpg`;
-    backend.listings.set('api/picture/device/D1/list/10', { items: [{ photoId: 'P1', deviceId: 'D1', path, time: T - 1000, author: 'Ann' }] });
+    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'P1', deviceId: 'D1', path, time: T - 1000, author: 'Ann' }] });
     await dispatch(LoadDevicePictures('D1'));
     const shown = allDevicePictures(h.store.getState());
     expect(shown.map((p) => [p.photoId, p.localPath, p.url])).toEqual([['P1', `device/pictures/${T - 1000}.jpg`, `https://store.test/${path}`]]);
+  });
+
+  it('announces a picture with its client id as Idempotency-Key, and stores it once when the answer was lost after the store', async () => {
+    backend.loseAnswers = true;
+    await take(T - 1000);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([backend.created.length, queued()]).toEqual([1, [T - 1000]]);
+    const key = pictureClientId(pictures().outgoingPictures[0]!);
+    backend.loseAnswers = false;
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS + 200);
+    expect(backend.announcements.map((r) => r.key)).toEqual([key, key]);
+    expect(createdTimes()).toEqual([T - 1000]);
+    expect(queued()).toEqual([]);
+    expect(allDevicePictures(h.store.getState()).map((p) => p.photoId)).toEqual(['P1']);
+  });
+
+  it('announces once a picture under way at sign-out: it leaves the set-aside queue, is not shown, and is not sent again at the next sign-in', async () => {
+    store.holdUploads();
+    await take(T - 1000);
+    await vi.advanceTimersByTimeAsync(200);
+    await dispatch(SignOut());
+    expect(pictures().parkedPictures.get(ann.uid)?.map((p) => p.time)).toEqual([T - 1000]);
+    store.release();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(createdTimes()).toEqual([T - 1000]);
+    expect([pictures().parkedPictures.size, pictures().entities.size]).toEqual([0, 0]);
+    await dispatch(SetCurrentUser(ann), SetCurrentDevice('D1'));
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(allDevicePictures(h.store.getState())).toEqual([]);
+    await start(ann);
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect([store.uploads.length, backend.announcements.length]).toEqual([1, 0]);
+  });
+
+  describe('local files', () => {
+    const file = (time: number) => `device/pictures/${time}.jpg`;
+    const listing = (deviceId: string, times: number[]) =>
+      backend.pages.set(`api/picture/device/${deviceId}/list/10`, {
+        items: times.map((time) => {
+          const stored = backend.created.findIndex((c) => c['time'] === time);
+          return { photoId: `P${stored + 1}`, deviceId, path: `device/pics/${deviceId}/${time}.jpg`, time, author: 'Ann' };
+        }),
+      });
+    const shownFiles = () => allDevicePictures(h.store.getState()).map((p) => [p.time, p.localPath === null ? p.url : p.localPath]);
+    const remote = (time: number) => `https://store.test/device/pics/D1/${time}.jpg`;
+    const localFiles = () => [...documents.files.keys()].filter((path) => path.startsWith('device/pictures/')).sort();
+    const deleteErrors = () => lines.filter(([level, line]) => level === 'error' && line.startsWith('picture file not deleted: '));
+
+    it(`lets a sent picture's file go once its device's listing shows it, but for the device's newest ${KEPT_LOCAL_FILES}`, async () => {
+      const times = [T - 5000, T - 4000, T - 3000, T - 2000, T - 1000];
+      await take(T - 6000, 'D2');
+      for (const time of times) await take(time);
+      await vi.advanceTimersByTimeAsync(times.length * NEXT_UPLOAD_DELAY_MS + 1000);
+      expect(createdTimes()).toHaveLength(6);
+      expect(localFiles()).toHaveLength(6);
+      // The oldest is beyond the listing's reach: it stays until a listing shows it.
+      listing('D1', times.slice(1).reverse());
+      listing('D2', [T - 6000]);
+      await dispatch(LoadDevicePictures('D1'), LoadDevicePictures('D2'));
+      expect(localFiles()).toEqual([T - 6000, T - 5000, T - 3000, T - 2000, T - 1000].map(file).sort());
+      expect(shownFiles()).toEqual([
+        [T - 1000, file(T - 1000)],
+        [T - 2000, file(T - 2000)],
+        [T - 3000, file(T - 3000)],
+        [T - 4000, remote(T - 4000)],
+        [T - 5000, file(T - 5000)],
+      ]);
+      expect(deleteErrors()).toEqual([]);
+    });
+
+    it.each([
+      ['discarded', async () => {
+        await documents.write(file(T - 1000), new Uint8Array([1]));
+        await dispatch(DiscardPicture(file(T - 1000)));
+      }],
+      ['dropped for good', async () => {
+        backend.failure = 400;
+        await take(T - 1000);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(queued()).toEqual([]);
+      }],
+    ])('deletes the file of a picture %s', async (_name, spoil) => {
+      await spoil();
+      expect(documents.files.has(file(T - 1000))).toBe(false);
+      expect(deleteErrors()).toEqual([]);
+    });
+
+    const takeTwo = async () => {
+      await take(T - 2000);
+      await take(T - 1000);
+      await vi.advanceTimersByTimeAsync(200);
+    };
+
+    it.each([
+      ['waiting to go', T - 1000, async () => {
+        store.holdUploads();
+        await takeTwo();
+      }],
+      ['being uploaded', T - 2000, async () => {
+        store.holdUploads();
+        await takeTwo();
+      }],
+      ['set aside at sign-out', T - 2000, async () => {
+        backend.failure = 'network';
+        await takeTwo();
+        await dispatch(SignOut());
+      }],
+    ])('keeps the file of a picture %s, whatever asks for it to go', async (_name, time, arrange) => {
+      await arrange();
+      // The same file is known as an older stored picture, as after a restart between its announcement and its end.
+      const known = (photoId: string, t: number, localPath: string) => new DevicePictureBean({ photoId, deviceId: 'D1', localPath, time: t, synced: true });
+      h.store.dispatch(DevicePicturesResults([known('K1', T + 1, 'a.jpg'), known('K2', T + 2, 'b.jpg'), known('K3', T + 3, 'c.jpg'), known('K0', 1, file(time))]));
+      await dispatch(
+        DevicePicturesResults([known('K0', 1, file(time)).copyWith({ localPath: null, url: 'https://store.test/k0' })], { deviceId: 'D1', at: Date.now() }),
+        DiscardPicture(file(time)),
+        DropUploadingPicture('picture:elsewhere', file(time)),
+      );
+      expect(documents.files.has(file(time))).toBe(true);
+      expect(pictures().queueKeys().size).toBe(2);
+    });
+
+    it('logs a failed delete and changes nothing, so the next listing lets the file go', async () => {
+      const times = [T - 4000, T - 3000, T - 2000, T - 1000];
+      for (const time of times) await take(time);
+      await vi.advanceTimersByTimeAsync(times.length * NEXT_UPLOAD_DELAY_MS + 1000);
+      listing('D1', [...times].reverse());
+      vi.spyOn(documents, 'delete').mockRejectedValueOnce(new Error('NoModificationAllowedError'));
+      await dispatch(LoadDevicePictures('D1'));
+      expect(deleteErrors().map(([, line]) => line)).toEqual([`picture file not deleted: Error: NoModificationAllowedError ${file(T - 4000)}`]);
+      expect([documents.files.has(file(T - 4000)), shownFiles().at(-1)]).toEqual([true, [T - 4000, file(T - 4000)]]);
+      await vi.advanceTimersByTimeAsync(11_000);
+      await dispatch(LoadDevicePictures('D1'));
+      expect([documents.files.has(file(T - 4000)), shownFiles().at(-1)]).toEqual([false, [T - 4000, remote(T - 4000)]]);
+    });
   });
 });

@@ -10,9 +10,11 @@ import { UnsafeObjectPathError } from '../../platform/object-store';
 import {
   DeScheduleForUpload,
   DevicePicturesResults,
+  DiscardPicture,
   DropUploadingPicture,
   LoadDevicePictures,
   LoadDevicePicturesUrl,
+  LocalPictureDeleted,
   PublishDevicePicture,
   ScheduleOneForUpload,
   TryUpload,
@@ -57,7 +59,7 @@ async function* _doUploadLoadPicture(
     if (neverSendable(e)) {
       log.error('picture dropped: ', e, ' ', current.toJson());
       if (e instanceof BackendStatusError) notices.show({ kind: 'write-refused', write: 'picture', reason: e.backendError ?? String(e.status) });
-      yield DropUploadingPicture(key);
+      yield DropUploadingPicture(key, current.localPath);
     } else {
       log.error('error upload picture ', e);
       yield DeScheduleForUpload();
@@ -125,6 +127,32 @@ const _tryUpload: AppEpic = (action$, state$, deps) =>
     failuresInARow(action$).pipe(switchMap((failures) => (failures === 0 ? EMPTY : timer(retryDelay(failures))))),
   ).pipe(concatMap(() => _doTryUpload(state$, deps)));
 
+/** A file a queue still holds stays, whoever asked for it to go. A failed delete changes nothing. */
+async function* _doDeleteLocalFile(localPath: string, state$: StateObservable<AppState>, { documents }: EpicDependencies) {
+  if (state$.value.devicePicturesState.holdsFile(localPath)) return;
+  try {
+    await documents.delete(localPath);
+  } catch (e) {
+    log.error('picture file not deleted: ', e, ' ', localPath);
+    return;
+  }
+  yield LocalPictureDeleted(localPath);
+}
+
+/**
+ * A discarded picture's file goes, a dropped upload's, and a known picture's once its device's
+ * listing shows the backend serves it. Deletes run one at a time, also across a sign-out.
+ */
+const _deleteLocalFiles: AppEpic = (action$, state$, deps) =>
+  merge(
+    action$.pipe(filter(DiscardPicture.match), map(({ localPath }) => localPath)),
+    action$.pipe(filter(DropUploadingPicture.match), concatMap(({ localPath }) => (localPath === null ? [] : [localPath]))),
+    action$.pipe(
+      filter(DevicePicturesResults.match),
+      concatMap(({ pictures, loaded }) => (loaded === null ? [] : state$.value.devicePicturesState.localFilesListed(loaded.deviceId, pictures))),
+    ),
+  ).pipe(concatMap((localPath) => from(_doDeleteLocalFile(localPath, state$, deps))));
+
 const loadedLongAgo = (state: AppState, deviceId: string) => {
   const at = state.devicePicturesState.lastLoaded.get(deviceId);
   return at === undefined || Math.floor((Date.now() - at) / 1000) > RELOAD_AFTER_S;
@@ -148,4 +176,4 @@ export const picturesEpics: AppEpic = (...args) => merge(_loadPictures(...args),
 
 /** The upload queue's pipelines, which live as long as the app. */
 export const pictureQueueEpics: AppEpic = (...args) =>
-  merge(_newPicture(...args), _uploadSync(...args), _tryUploadAfterSuccess(...args), _tryUpload(...args));
+  merge(_newPicture(...args), _uploadSync(...args), _tryUploadAfterSuccess(...args), _tryUpload(...args), _deleteLocalFiles(...args));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { JsonReadError } from '../../api/beans/json.reader';
-import { DevicePicturesState } from './state.pictures';
+import { DevicePicturesState, KEPT_LOCAL_FILES } from './state.pictures';
 
 const taken = (time: number, localPath: string | null = `device/pictures/${time}.jpg`) => new DevicePictureBean({ deviceId: 'D1', localPath, time });
 
@@ -65,5 +65,35 @@ describe('picture sub-state', () => {
     const state = DevicePicturesState.initState().copyWithNewPictures(taken(1)).copyWithNewPictures(taken(2)).copyWithScheduled();
     expect(state.copyWithScheduled()).toBe(state);
     expect(state.copyWithDescheduled().copyWithScheduled().currentlySyncingPicture?.time).toBe(1);
+  });
+
+  describe('local files', () => {
+    const known = (photoId: string, time: number, localPath: string | null = `device/pictures/${time}.jpg`, deviceId = 'D1') =>
+      new DevicePictureBean({ photoId, deviceId, localPath, time, synced: true });
+
+    it(`lets go the listed files of a device but for its newest ${KEPT_LOCAL_FILES} with a file`, () => {
+      const state = DevicePicturesState.initState().copyWithIncommingPictures(
+        [known('P9', 9, null), ...[5, 4, 3, 2, 1].map((t) => known(`P${t}`, t)), known('Q0', 0, 'device/pictures/0.jpg', 'D2')],
+        null,
+      );
+      const all = [...state.entities.values()];
+      expect(state.localFilesListed('D1', all)).toEqual(['device/pictures/2.jpg', 'device/pictures/1.jpg']);
+      expect(state.localFilesListed('D1', all.filter((p) => p.photoId !== 'P1'))).toEqual(['device/pictures/2.jpg']);
+    });
+
+    it('takes no local file from a listing, and keeps its own through one', () => {
+      const state = DevicePicturesState.initState()
+        .copyWithIncommingPictures([known('P1', 1)], null)
+        .copyWithIncommingPictures([known('P1', 1, 'elsewhere.jpg'), known('P2', 2, 'persist_app.json')], { deviceId: 'D1', at: 1 });
+      expect([...state.entities.values()].map((p) => p.localPath)).toEqual(['device/pictures/1.jpg', null]);
+    });
+
+    it('shows a picture whose file went from the store, and leaves the earlier state as it was', () => {
+      const before = DevicePicturesState.initState().copyWithIncommingPictures([known('P1', 1), known('P2', 2)], null);
+      const after = before.withoutLocalFile('device/pictures/1.jpg');
+      expect([...after.entities.values()].map((p) => p.localPath)).toEqual([null, 'device/pictures/2.jpg']);
+      expect(before.entities.get('P1')?.localPath).toBe('device/pictures/1.jpg');
+      expect(after.withoutLocalFile('device/pictures/1.jpg')).toBe(after);
+    });
   });
 });

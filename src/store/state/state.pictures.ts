@@ -4,6 +4,9 @@ import { log } from '../../platform/log';
 
 const newestFirst = (pictures: DevicePictureBean[]) => pictures.sort((a, b) => b.time - a.time);
 
+/** How many known pictures of each device keep their local file, so they show offline. */
+export const KEPT_LOCAL_FILES = 3;
+
 // One unreadable picture, or list, costs only itself.
 function readPictures(json: JsonObject, key: string): DevicePictureBean[] {
   const pictures: DevicePictureBean[] = [];
@@ -38,7 +41,7 @@ interface PicturesFields {
  * Pictures known to the backend by photo id, when each device's pictures last arrived, the upload
  * queue (newest first; the last one goes next), the one picture being uploaded, and the queues of
  * users who signed out before theirs was sent, by user id. Successive values share `ids` and
- * `entities` and grow them in place; the queue is copied on every change.
+ * `entities` and grow them in place, until a local file goes; the queue is copied on every change.
  */
 export class DevicePicturesState {
   constructor(
@@ -65,14 +68,15 @@ export class DevicePicturesState {
 
   /**
    * Pictures with a photo id replace earlier ones; a picture this phone took keeps its local file,
-   * so the phone never has to download its own picture.
+   * so the phone never has to download its own picture. A listing never names a local file: only
+   * files this phone wrote may ever be deleted.
    */
   copyWithIncommingPictures(pictures: readonly DevicePictureBean[], loaded: { deviceId: string; at: number } | null): DevicePicturesState {
     for (const picture of pictures) {
       if (picture.photoId === null) continue;
-      const localPath = this.entities.get(picture.photoId)?.localPath ?? null;
+      const own = this.entities.get(picture.photoId)?.localPath ?? null;
       this.ids.add(picture.photoId);
-      this.entities.set(picture.photoId, picture.localPath === null && localPath !== null ? picture.copyWith({ localPath }) : picture);
+      this.entities.set(picture.photoId, picture.copyWith({ localPath: loaded === null ? (picture.localPath ?? own) : own }));
     }
     return this.with({ lastLoaded: loaded ? new Map(this.lastLoaded).set(loaded.deviceId, loaded.at) : this.lastLoaded });
   }
@@ -106,7 +110,37 @@ export class DevicePicturesState {
 
   /** The key of every picture waiting, being uploaded or set aside. */
   queueKeys(): Set<string> {
-    return new Set(this.queue.concat(...this.parkedPictures.values()).map(pictureClientId));
+    return new Set(this.waiting().map(pictureClientId));
+  }
+
+  /** Whether a picture waiting, being uploaded or set aside still needs the file. */
+  holdsFile(localPath: string): boolean {
+    return this.waiting().some((picture) => picture.localPath === localPath);
+  }
+
+  /**
+   * The files that may go now that `deviceId`'s listing showed `listed`: those of its known
+   * pictures the backend serves, but for the device's newest few with a file.
+   */
+  localFilesListed(deviceId: string, listed: readonly DevicePictureBean[]): string[] {
+    const shown = new Set(listed.map((picture) => picture.photoId));
+    const withFile = [...this.entities.values()].filter((picture) => picture.deviceId === deviceId && picture.localPath !== null);
+    return newestFirst(withFile)
+      .slice(KEPT_LOCAL_FILES)
+      .flatMap((picture) => (shown.has(picture.photoId) && picture.localPath !== null ? [picture.localPath] : []));
+  }
+
+  /** Known pictures that showed the deleted file are shown from the store from now on. */
+  withoutLocalFile(localPath: string): DevicePicturesState {
+    const showing = [...this.entities].filter(([, picture]) => picture.localPath === localPath);
+    if (showing.length === 0) return this;
+    const entities = new Map(this.entities);
+    for (const [photoId, picture] of showing) entities.set(photoId, picture.copyWith({ localPath: null }));
+    return this.with({ entities });
+  }
+
+  private waiting(): DevicePictureBean[] {
+    return this.queue.concat(...this.parkedPictures.values());
   }
 
   /** Pictures from elsewhere join the queue; ones already waiting are not taken twice. */
