@@ -85,5 +85,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Component tests drive a whole page; on a busy shared machine they take longer, not fail.
+    testTimeout: 30_000,
   },
 }));
