@@ -239,7 +239,8 @@ export async function startLocalStack(options) {
 
   try {
     log('Building the app and starting the backend stack…');
-    const build = launch('build', bin('vite'), ['build', '--mode', 'localstack', '--outDir', outDir, '--emptyOutDir'], {
+    // Every run builds into a folder of its own, so another build of the project may run meanwhile.
+    const build = launch('build', bin('vite'), ['build', '--mode', 'localstack', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
       ...viteEnv,
     });
     const stackEnv = {
