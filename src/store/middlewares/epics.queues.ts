@@ -57,7 +57,12 @@ function readEntries<T>(items: readonly unknown[], read: (item: unknown) => T): 
  * The owning window: adopts what the others hand over, tells them once it is saved, and shows them
  * its queues whenever they change. Writes it has already sent are not taken back in.
  */
-function owning(state$: StateObservable<AppState>, { ownership, persistence }: EpicDependencies, incoming: WindowMessage): Observable<Action> {
+function owning(
+  state$: StateObservable<AppState>,
+  { ownership, persistence }: EpicDependencies,
+  sentHere: ReadonlySet<string>,
+  incoming: WindowMessage,
+): Observable<Action> {
   return from(
     (async function* () {
       if (incoming.kind === 'hello') ownership.post(snapshot(state$.value));
@@ -78,14 +83,13 @@ function owning(state$: StateObservable<AppState>, { ownership, persistence }: E
   );
 }
 
-// Keys of writes that left this window's queues while it owned them: sent, or refused for good.
-const sentHere = new Set<string>();
-
 const _shareQueues: AppEpic = (action$, state$, deps) => {
   const { ownership } = deps;
   // This window's writes the owner has not confirmed yet, and the writes the owner last showed.
   const pending = new Map<string, QueuedWrite>();
   let known = new Set(queuedWrites(state$.value).keys());
+  // Writes that left this window's queues while it owned them: sent, or refused for good.
+  const sentHere = new Set<string>();
 
   const follow = (incoming: WindowMessage): Observable<Action> => {
     if (incoming.kind === 'accepted') {
@@ -139,7 +143,7 @@ const _shareQueues: AppEpic = (action$, state$, deps) => {
 
   const messages$ = ownership.messages().pipe(
     concatMap((incoming) =>
-      (ownership.isOwner() ? owning(state$, deps, incoming) : follow(incoming)).pipe(endRunOnError<Action>('window queues')),
+      (ownership.isOwner() ? owning(state$, deps, sentHere, incoming) : follow(incoming)).pipe(endRunOnError<Action>('window queues')),
     ),
   );
 

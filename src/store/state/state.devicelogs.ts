@@ -118,7 +118,12 @@ export class DeviceLogState {
   /** Queued logs from elsewhere join the end of the queue; ones already queued are not taken twice. */
   withAdopted(logs: readonly UnsyncedLog[]): DeviceLogState {
     const keys = this.queueKeys();
-    const fresh = logs.filter((queued) => !keys.has(queued.clientId) && keys.add(queued.clientId));
+    const fresh: UnsyncedLog[] = [];
+    for (const queued of logs) {
+      if (keys.has(queued.clientId)) continue;
+      keys.add(queued.clientId);
+      fresh.push(queued);
+    }
     if (fresh.length === 0) return this;
     return new DeviceLogState(this.logIds, this.logsById, [...this.unsyncedLogs, ...fresh], this.lDevice, this.nPageToken, this.parkedLogs);
   }
