@@ -16,18 +16,30 @@ export interface Config {
   dataDir: string;
   fresh: boolean;
   logLevel: string;
-  /** Let the stack change device states every few seconds (off for deterministic runs). */
+  /** A few random devices report every `simulateEveryMs` (off for a still world). */
   simulate: boolean;
+  simulateEveryMs: number;
+  /** Traps answer a waiting configuration within this time, whether or not `simulate` is on. */
+  trapAnswerMs: number;
 }
 
-function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, what: string, max = Number.MAX_SAFE_INTEGER): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) {
-    throw new Error(`${name} must be a port number, got "${text}"`);
-  }
+  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`${name} must be ${what}, got "${text}"`);
   return value;
+}
+
+const port = (env: NodeJS.ProcessEnv, name: string, fallback: number) => wholeNumber(env, name, fallback, 'a port number', 65535);
+const milliseconds = (env: NodeJS.ProcessEnv, name: string, fallback: number) =>
+  wholeNumber(env, name, fallback, 'a whole number of milliseconds');
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1, got "${text}"`);
+  return text === '1';
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -38,7 +50,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(env.DATA_DIR || path.join(PACKAGE_DIR, 'data')),
     fresh: env.STACK_FRESH === '1',
     logLevel: env.LOG_LEVEL || 'warn',
-    simulate: env.SIMULATE === '1',
+    simulate: flag(env, 'SIMULATE', true),
+    simulateEveryMs: milliseconds(env, 'SIMULATE_EVERY_MS', 5000),
+    trapAnswerMs: milliseconds(env, 'TRAP_ANSWER_MS', 5000),
   };
 }
 

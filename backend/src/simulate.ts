@@ -13,7 +13,7 @@ if (!existsSync(file)) {
   process.exit(1);
 }
 const db = openDatabase(file);
-const stop = startSimulator(db, (line) => console.log(line));
+const stop = startSimulator(db, (line) => console.log(line), config);
 stopOnSignals(async () => {
   stop();
   db.close();

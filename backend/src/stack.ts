@@ -41,10 +41,11 @@ async function main(): Promise<void> {
   const auth = emulatorAuth(PROJECT_ID, emulatorHost(config));
   await seedAuthUsers(auth);
   server = await startServer(config, tokenVerifier(auth));
-  if (config.simulate) stopSimulator = startSimulator(server.db, (line) => console.error(line));
+  stopSimulator = startSimulator(server.db, (line) => console.error(line), config);
 
   console.log(`backend http://${config.host}:${config.port}/ auth emulator http://${emulatorHost(config)}/`);
-  if (config.simulate) console.log('simulator on: a few devices report every few seconds');
+  console.log(`simulator: traps answer a new configuration within ${config.trapAnswerMs / 1000} s`);
+  if (config.simulate) console.log(`simulator: a few devices report every ${config.simulateEveryMs / 1000} s (SIMULATE=0 stops them)`);
   console.log('STACK READY');
   for (const u of demoUsers) console.log(`login ${u.email} password ${u.password} (${u.displayName}): ${u.has}`);
 }

@@ -14,6 +14,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     outDir: path.join(tmp, 'dist'),
     dataDir: path.join(tmp, 'data'),
     fresh: true,
+    // A still world, but a new working mode is taken up while a test watches.
+    simulate: false,
+    trapAnswerMs: 2000,
     viteEnv: viteEnvForPorts(TEST_PORTS),
     log: (text) => console.log(text),
     ...(verbose ? { echo: (name: string, line: string) => console.log(`[${name}] ${line}`) } : {}),

@@ -20,6 +20,10 @@ export interface LocalStackOptions {
   outDir: string;
   dataDir?: string;
   fresh?: boolean;
+  /** SIMULATE for the stack; unset: the environment's. */
+  simulate?: boolean;
+  /** TRAP_ANSWER_MS for the stack; unset: the environment's. */
+  trapAnswerMs?: number;
   viteEnv?: Record<string, string>;
   log?: (text: string) => void;
   echo?: (name: string, line: string) => void;

@@ -208,12 +208,14 @@ const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 /**
  * Builds the app and starts the backend stack (in parallel), then serves the build.
- * Options: ports, outDir, dataDir, fresh, viteEnv (extra VITE_* for the build), log(text),
- * echo(name, line) to see child output, signal (AbortSignal: stop what was started and reject).
+ * Options: ports, outDir, dataDir, fresh, simulate (false: no random device traffic),
+ * trapAnswerMs (how soon traps take up a new configuration), viteEnv (extra VITE_* for the
+ * build), log(text), echo(name, line) to see child output, signal (AbortSignal: stop what was
+ * started and reject). Settings not given come from the environment (see README).
  * Returns { url, logins, stop(), exited } where `exited` rejects if a server dies.
  */
 export async function startLocalStack(options) {
-  const { ports, outDir, dataDir, fresh = false, viteEnv = {}, log = () => {}, echo, signal } = options;
+  const { ports, outDir, dataDir, fresh = false, simulate, trapAnswerMs, viteEnv = {}, log = () => {}, echo, signal } = options;
   await assertPortsFree(ports);
 
   const aborted = new Promise((_, reject) => {
@@ -249,6 +251,8 @@ export async function startLocalStack(options) {
       BACKEND_PORT: String(ports.backend),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...(fresh ? { STACK_FRESH: '1' } : {}),
+      ...(simulate === undefined ? {} : { SIMULATE: simulate ? '1' : '0' }),
+      ...(trapAnswerMs === undefined ? {} : { TRAP_ANSWER_MS: String(trapAnswerMs) }),
     };
     const stack = launch('stack', 'npm', ['--prefix', 'backend', 'run', 'stack'], stackEnv);
     const stackReady = waitForStackReady(stack);
