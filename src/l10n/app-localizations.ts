@@ -67,6 +67,7 @@ export abstract class AppLocalizations {
 
   // Device pages.
   readonly loadingDevice = 'Loading device...';
+  abstract readonly deviceNotFound: string;
   readonly deviceLastEmptying = 'Laatste lediging';
   readonly deviceLastCommunication = 'Laatste communicatie';
   readonly deviceFillLevel = 'Vulgraad';
@@ -108,6 +109,7 @@ export abstract class AppLocalizations {
   readonly catchSince = 'Sinds';
   abstract readonly workingModeDetect: string;
   abstract readonly workingModeCatch: string;
+  abstract readonly workingModeOffline: string;
   abstract readonly catchRegister: string;
   abstract readonly catchChangeDate: string;
   abstract readonly catchAmount: string;
@@ -170,11 +172,16 @@ export class AppLocalizationsEn extends AppLocalizations {
         return "This phone's storage cannot be used: what you enter is sent at once when online, but lost if the app closes first";
       case 'saved-state-salvaged':
         return `Saved data could not be read in full: ${notice.kept} unsent items recovered, ${notice.unreadable} kept aside unread`;
+      case 'relocation-failed':
+        return notice.reason === 'no-position'
+          ? 'Position not found: the device was not moved'
+          : 'The device was not moved: its new position could not be saved';
     }
   }
   readonly drawerDistributor = 'Distributor';
   readonly devicesTitle = 'Devices ';
   readonly lastMessage = 'Last message';
+  readonly deviceNotFound = 'Device not found';
   readonly relocateTitle = 'Reposition';
   readonly relocateQuestion = 'Are you sure? Do you want change the location of this device?';
   readonly relocateNo = 'No';
@@ -207,6 +214,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly trapSoftwareVersion = 'Software version';
   readonly workingModeDetect = 'Detect';
   readonly workingModeCatch = 'Catch';
+  readonly workingModeOffline = 'No network: the working mode cannot be changed now';
   readonly catchRegister = 'Register catch';
   readonly catchChangeDate = 'Change date';
   readonly catchAmount = 'Amount of rats';
@@ -232,11 +240,16 @@ export class AppLocalizationsNl extends AppLocalizations {
         return 'De opslag van deze telefoon is niet bruikbaar: wat je invoert wordt meteen verstuurd als er netwerk is, maar gaat verloren als de app eerst sluit';
       case 'saved-state-salvaged':
         return `Opgeslagen gegevens waren niet volledig leesbaar: ${notice.kept} niet verstuurde items hersteld, ${notice.unreadable} ongelezen apart bewaard`;
+      case 'relocation-failed':
+        return notice.reason === 'no-position'
+          ? 'Positie niet gevonden: het toestel is niet verplaatst'
+          : 'Het toestel is niet verplaatst: de nieuwe positie kon niet worden opgeslagen';
     }
   }
   readonly drawerDistributor = 'Verdeler';
   readonly devicesTitle = 'Toestellen - ';
   readonly lastMessage = 'Laatste bericht';
+  readonly deviceNotFound = 'Toestel niet gevonden';
   readonly relocateTitle = 'Verplaatsen';
   readonly relocateQuestion = 'Weet je zeker dat je het toestel naar jouw locatie wilt verplaatsen?';
   readonly relocateNo = 'Nee';
@@ -269,6 +282,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly trapSoftwareVersion = 'Software versie';
   readonly workingModeDetect = 'Detectie';
   readonly workingModeCatch = 'Vangen';
+  readonly workingModeOffline = 'Geen netwerk: de werkmodus kan nu niet worden gewijzigd';
   readonly catchRegister = 'Registreer vangst';
   readonly catchChangeDate = 'Verander datum';
   readonly catchAmount = 'Aantal ratten';

@@ -8,7 +8,9 @@ export type Notice =
   | { readonly kind: 'write-refused'; readonly write: WriteKind; readonly reason: string }
   | { readonly kind: 'save-failed' }
   | { readonly kind: 'storage-unavailable' }
-  | { readonly kind: 'saved-state-salvaged'; readonly kept: number; readonly unreadable: number };
+  | { readonly kind: 'saved-state-salvaged'; readonly kept: number; readonly unreadable: number }
+  /** A device was not moved: no position could be had, or the backend did not take it. */
+  | { readonly kind: 'relocation-failed'; readonly reason: 'no-position' | 'not-saved' };
 
 export class Notices {
   private waiting: readonly Notice[] = [];

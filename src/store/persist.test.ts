@@ -49,10 +49,12 @@ describe('persisted state', () => {
     const copies = [...documents.files.keys()].filter((name) => name !== PERSIST_FILE);
     expect(copies.map((name) => text(documents.files.get(name)))).toEqual(copied ? [content] : []);
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
-      version: 2,
+      version: 3,
       devicesState: { devices: [], states: [], lastModificationDate: 0 },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
       deviceLogState: { unsyncedLogs: [], parkedLogs: {} },
+      deviceConfigState: { configs: [] },
+      deviceLogCache: { devices: [] },
     });
   });
 

@@ -63,7 +63,7 @@ describe('reading the saved state', () => {
     expect(folder.writes).toBe(0);
   });
 
-  it('reads a file without a version as version 1, as it was, and saves it as version 2 that reads the same', async () => {
+  it('reads a file without a version as version 1, as it was, and saves it as version 3 that reads the same', async () => {
     const v1 = {
       devicesState: { devices: [{ deviceId: 'd1', name: 'Trap 1' }], states: [], lastModificationDate: 5 },
       devicePicturesState: { entities: [], outgoingPictures: [picture(2)], currentlySyncingPicture: [picture(1)], parkedPictures: { 'uid-ann': [picture(3)] } },
@@ -79,13 +79,60 @@ describe('reading the saved state', () => {
     expect(queuedPictures(state)).toEqual([2, 1, 3]);
 
     const saved = JSON.parse(JSON.stringify(state?.toJson()));
-    expect(Object.keys(saved)).toEqual(['version', 'devicesState', 'devicePicturesState', 'deviceLogState']);
-    expect(saved.version).toBe(2);
+    expect(Object.keys(saved)).toEqual(['version', 'devicesState', 'devicePicturesState', 'deviceLogState', 'deviceConfigState', 'deviceLogCache']);
+    expect(saved.version).toBe(3);
     const again = await readSavedState(folderWith(JSON.stringify(saved)), PERSIST_FILE);
     expect(again.report).toEqual(report);
     expect(again.state?.deviceLogState).toStrictEqual(state?.deviceLogState);
     expect(again.state?.devicePicturesState).toStrictEqual(state?.devicePicturesState);
     expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+  });
+
+  const cache = {
+    deviceConfigState: { configs: [{ deviceId: 'D1', incrementalId: 4, acknowledged: false, workingMode: 1 }] },
+    deviceLogCache: { devices: [{ deviceId: 'D1', logs: [{ deviceLogId: 'L1', time: T, comment: 'secret cached note' }] }] },
+  };
+  const restored = (state: AppState | null) => ({
+    modes: [...(state?.deviceConfigState.entities.values() ?? [])].map((config) => [config.deviceId, config.workingMode]),
+    logs: [...(state?.deviceLogState.logsById.keys() ?? [])],
+    logsOf: state?.deviceLogState.openedDevices,
+  });
+
+  it('reads a version 2 file with its queues and without caches, and saves it as version 3 with the caches', async () => {
+    const v2 = JSON.parse(file({ unsyncedLogs: [note('a')], parkedLogs: { 'uid-ann': [note('p')] } }));
+    const { state, report } = await readSavedState(folderWith(JSON.stringify(v2)), PERSIST_FILE);
+    expect(report).toEqual({ movedAside: null, salvagedLogs: 2, salvagedPictures: 2, unreadable: 0 });
+    expect([queuedLogs(state), queuedPictures(state), restored(state)]).toEqual([['a', 'p'], [1, 2], { modes: [], logs: [], logsOf: [] }]);
+
+    const v3 = { ...JSON.parse(JSON.stringify(state?.toJson())), ...cache };
+    expect(v3.version).toBe(3);
+    const again = await readSavedState(folderWith(JSON.stringify(v3)), PERSIST_FILE);
+    expect(again.report).toEqual(report);
+    expect(restored(again.state)).toEqual({ modes: [['D1', 1]], logs: ['L1'], logsOf: ['D1'] });
+    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['caches of the wrong kind', { deviceConfigState: [], deviceLogCache: 'logs' }, { modes: [], logs: [], logsOf: [] }, 2],
+    [
+      'a bad entry in each cache beside good ones',
+      {
+        deviceConfigState: { configs: [{ deviceId: 7 }, ...cache.deviceConfigState.configs] },
+        deviceLogCache: { devices: [...cache.deviceLogCache.devices, { deviceId: 'D2', logs: [{ comment: 'secret', time: 'soon' }] }] },
+      },
+      { modes: [['D1', 1]], logs: ['L1'], logsOf: ['D1', 'D2'] },
+      2,
+    ],
+  ])('reads the queues in full next to %s, keeping what reads with a line for the rest', async (_name, caches, kept, errorCount) => {
+    const content = JSON.stringify({ ...JSON.parse(file({ unsyncedLogs: [note('a')], parkedLogs: { 'uid-ann': [note('p')] } })), version: 3, ...caches });
+    const folder = folderWith(content);
+    const { state, report } = await readSavedState(folder, PERSIST_FILE);
+    expect(report).toEqual({ movedAside: null, salvagedLogs: 2, salvagedPictures: 2, unreadable: 0 });
+    expect([queuedLogs(state), queuedPictures(state)]).toEqual([['a', 'p'], [1, 2]]);
+    expect(restored(state)).toEqual(kept);
+    const errors = lines.filter(([level]) => level === 'error').map(([, line]) => line);
+    expect(errors).toHaveLength(errorCount);
+    expect(errors.join()).not.toContain('secret');
   });
 
   const cutShort = file({ unsyncedLogs: [note('a'), note('b'), note('c')] });
@@ -128,6 +175,13 @@ describe('reading the saved state', () => {
       pictures: [1, 2],
       unreadable: 1,
     },
+    {
+      name: 'a file cut short inside its caches',
+      content: cutInside(JSON.stringify({ ...JSON.parse(parked), version: 3, ...cache }), cache.deviceLogCache.devices[0]),
+      logs: ['a', 'p', 'q', 'r'],
+      pictures: [1, 2],
+      unreadable: 0,
+    },
     { name: 'a version this app does not know', content: JSON.stringify({ version: 99, deviceLogState: { unsyncedLogs: [note('a')] } }), logs: ['a'], pictures: [], unreadable: 0 },
   ])('copies $name aside as it is, keeps what reads and counts the rest', async ({ content, logs, pictures, unreadable }) => {
     const folder = folderWith(content);
@@ -152,7 +206,7 @@ describe('reading the saved state', () => {
     store.dispatch(NewDeviceLogs(new DeviceLogBean('D1', 'secret note new', T, 0)));
     await vi.waitFor(() => expect(folder.files.get(PERSIST_FILE)).not.toEqual(bytesOf(content)));
     const saved = JSON.parse(new TextDecoder().decode(folder.files.get(PERSIST_FILE)));
-    expect(saved.version).toBe(2);
+    expect(saved.version).toBe(3);
     expect(saved.deviceLogState.unsyncedLogs.map((queued: { log: { comment: string } }) => queued.log.comment)).toEqual([
       'secret note a',
       'secret note b',

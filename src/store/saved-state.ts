@@ -48,7 +48,11 @@ const readEntry = {
 };
 
 // Step i turns a file of version i + 1 into one of version i + 2; version 1 had no "version" key.
-const MIGRATIONS: readonly ((envelope: JsonObject) => JsonObject)[] = [(envelope) => ({ ...envelope, version: 2 })];
+// Version 3 added the caches of configurations and logs, which an older file starts without.
+const MIGRATIONS: readonly ((envelope: JsonObject) => JsonObject)[] = [
+  (envelope) => ({ ...envelope, version: 2 }),
+  (envelope) => ({ ...envelope, version: 3 }),
+];
 
 const NOT_JSON = Symbol('not JSON');
 const WHITESPACE = ' \t\n\r';

@@ -49,12 +49,35 @@ export function loadingDevice(): ReactElement {
 function LoadingDevice() {
   const l10n = useAppLocalizations();
   return (
-    <Box data-testid="loading-device" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
+    <DeviceMessagePage
+      testId="loading-device"
+      appBar={
+        <AppBar position="static">
+          <Toolbar />
+        </AppBar>
+      }
+      text={l10n.loadingDevice}
+      color={green[500]}
+    />
+  );
+}
+
+/** Shown once the device's loads ended without it; the back button leaves the page. */
+export function UnknownDevice({ onBack }: { onBack: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <DeviceMessagePage testId="device-not-found" appBar={<DeviceAppBar title="" onBack={onBack} />} text={l10n.deviceNotFound} color="text.secondary" />
+  );
+}
+
+function DeviceMessagePage({ testId, appBar, text, color }: { testId: string; appBar: ReactNode; text: string; color: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      {appBar}
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: green[500], fontSize: 30 }}>{l10n.loadingDevice}</Typography>
+        <Typography role="status" sx={{ color, fontSize: 30, textAlign: 'center' }}>
+          {text}
+        </Typography>
       </Box>
     </Box>
   );

@@ -14,7 +14,7 @@ import {
 import { MoveToMyLocation } from '../../store/actions/actions.device';
 import { LoadDeviceConfig } from '../../store/actions/actions.deviceconfig';
 import { LoadDeviceLogs, NewDeviceLogs } from '../../store/actions/actions.devicelogs';
-import { DevicesResult, DeviceStatesResult } from '../../store/actions/actions.devices';
+import { DeviceNotFound, DevicesResult, DeviceStatesResult, LoadOneDevice } from '../../store/actions/actions.devices';
 import { LoadDevicePictures } from '../../store/actions/actions.pictures';
 import { UiUp } from '../../store/actions/actions.ui';
 import { DeviceContainer } from './device.container';
@@ -49,6 +49,31 @@ describe('device page frame', () => {
     t.put(DeviceStatesResult([lidoraState('d1')]));
     expect(screen.getAllByText('Loading device...')).toHaveLength(1);
     expect(screen.getByTestId('lidora-device-page')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['nl', 'Toestel niet gevonden'],
+    ['en', 'Device not found'],
+  ] as const)('in %s says "%s" with the way back once the load ended without the device, and waits again while a new load runs', async (locale, text) => {
+    const t = await renderDeviceView(<DeviceContainer deviceId="d1" />, { locale });
+    t.put(LoadOneDevice('d1'));
+    expect(screen.getByTestId('loading-device')).toBeInTheDocument();
+    t.put(DeviceNotFound('d1'));
+    expect(screen.getByTestId('device-not-found')).toHaveTextContent(text);
+    expect(screen.queryByTestId('loading-device')).toBeNull();
+    await t.user.click(screen.getByTestId('device-back'));
+    expect(t.dispatched).toEqual([UiUp()]);
+
+    t.put(LoadOneDevice('d1'));
+    expect(screen.getByTestId('loading-device')).toBeInTheDocument();
+    t.put(DeviceNotFound('d1'), ...loaded(deviceRecord('d1', 1), lidoraState('d1')));
+    expect(screen.getByTestId('lidora-device-page')).toBeInTheDocument();
+  });
+
+  it('says nothing of another device not found', async () => {
+    const t = await renderDeviceView(<DeviceContainer deviceId="d1" />);
+    t.put(DeviceNotFound('d2'));
+    expect(screen.getByTestId('loading-device')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,15 +1,26 @@
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 import { DeviceFamily } from '../../api/beans/device-state.bean';
-import { loadingDevice } from '../../components/device/device-page-frame';
+import { loadingDevice, UnknownDevice } from '../../components/device/device-page-frame';
 import { LidoraDeviceContainer } from '../../cust/lidora/containers/lidora-device.container';
 import { VintrokDeviceContainer } from '../../cust/vintrok/containers/vintrok-device.container';
 import { WelmarDeviceContainer } from '../../cust/welmar/containers/welmar-device.container';
 import { createAppSelector } from '../../store/selectors/selector.builder';
+import { missingDeviceIdsSelector } from '../../store/selectors/selector.device';
 import { getDeviceWithState } from '../../store/selectors/selector.devices';
+import type { AppState } from '../../store/state/state.app';
+import { deviceCallbacks, useDeviceViewModel } from './device-page.view-model';
 
 const _ViewModel = {
-  fromStore: (deviceId: string) => createAppSelector([getDeviceWithState(deviceId)], (device) => ({ device })),
+  fromStore: (deviceId: string) =>
+    createAppSelector(
+      [getDeviceWithState(deviceId), missingDeviceIdsSelector, (_state: AppState, dispatch: Dispatch) => dispatch],
+      (device, missing, dispatch) => ({
+        device,
+        // Known missing only once no load is under way; a device that came after all is shown.
+        notFound: device === null && missing.has(deviceId),
+        goBack: deviceCallbacks(dispatch, deviceId).goBack,
+      }),
+    ),
 };
 
 /** The page of the device's family once its device and state are both known; any other code is Lidora. */
@@ -18,8 +29,8 @@ export function DeviceContainer({ deviceId }: { deviceId: string | null }) {
 }
 
 function DeviceFamilyChoice({ deviceId }: { deviceId: string }) {
-  const select = useMemo(() => _ViewModel.fromStore(deviceId), [deviceId]);
-  const { device } = useSelector(select);
+  const { device, notFound, goBack } = useDeviceViewModel(deviceId, _ViewModel.fromStore);
+  if (notFound) return <UnknownDevice onBack={goBack} />;
   if (!device) return loadingDevice();
   switch (device.type) {
     case DeviceFamily.vintrok:

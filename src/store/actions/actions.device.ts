@@ -8,3 +8,5 @@ export const NewLocation = defineAction('NewLocation', (deviceId: string, latitu
   longitude,
 }));
 export const LocationSaved = defineAction('LocationSaved');
+/** A relocation ended without moving the device; the user has been told why. */
+export const RelocationFailed = defineAction('RelocationFailed');

@@ -18,6 +18,8 @@ export const LoadCustomerDeviceStates = defineAction(
   (customerId: number, pageToken: string | null) => ({ customerId, pageToken }),
 );
 export const LoadOneDevice = defineAction('LoadOneDevice', (deviceId: string) => ({ deviceId }));
+/** The backend does not know the device, or not to this user. */
+export const DeviceNotFound = defineAction('DeviceNotFound', (deviceId: string) => ({ deviceId }));
 export const DevicesResult = defineAction('DevicesResult', (devices: readonly DeviceBean[]) => ({ devices }));
 export const DeviceStatesResult = defineAction('DeviceStatesResult', (states: readonly DeviceStateBean[]) => ({ states }));
 export const CalcMaxLastModificationDateMyDevices = defineAction('CalcMaxLastModificationDateMyDevices');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceLogBean } from '../../api/beans/devicelog.bean';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { harness, type Harness } from '../../test/store-harness';
 import { MoveToMyLocation, NewLocation, SetCurrentDevice } from '../actions/actions.device';
@@ -32,21 +33,20 @@ describe('device relocation', () => {
     expect(relocating()).toBe(false);
   });
 
-  it('ends the move with LocationSaved alone when my position lacks a coordinate', async () => {
-    h.location.current = { latitude: 51.2, longitude: null };
-    await run(SetCurrentDevice('abc'), MoveToMyLocation('abc'));
-    expect(h.backend.requests).toEqual([]);
-    expect(h.types().slice(2)).toEqual(['LocationSaved']);
-  });
-
-  it.each([
-    ['no position can be had', (hh: Harness) => (hh.location.current = null)],
-    ['the backend cannot be reached', (hh: Harness) => hh.backend.failNetwork('api/device/abc/newLocation/51.2/4.0')],
-  ])('reports nothing saved and makes no log when %s, and serves the next move', async (_name, arrange) => {
+  it.each<[string, (hh: Harness) => void, string]>([
+    ['no position can be had', (hh) => (hh.location.current = null), 'Position not found: the device was not moved'],
+    ['my position lacks a coordinate', (hh) => (hh.location.current = { latitude: 51.2, longitude: null }), 'Position not found: the device was not moved'],
+    [
+      'the backend cannot be reached',
+      (hh) => hh.backend.failNetwork('api/device/abc/newLocation/51.2/4.0'),
+      'The device was not moved: its new position could not be saved',
+    ],
+  ])('ends the move, tells the user and makes no log when %s, and serves the next move', async (_name, arrange, told) => {
     arrange(h);
     await run(SetCurrentDevice('abc'), MoveToMyLocation('abc'));
-    expect(h.types()).toEqual(['SetCurrentDevice', 'MoveToMyLocation']);
-    expect(relocating()).toBe(true);
+    expect(h.types()).toEqual(['SetCurrentDevice', 'MoveToMyLocation', 'RelocationFailed']);
+    expect(relocating()).toBe(false);
+    expect(h.notices.unread().map((notice) => AppLocalizations.of('en').noticeText(notice))).toEqual([told]);
 
     h.location.current = { latitude: 51.2, longitude: 4.0 };
     h.backend.answerJson('api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4.0 });
@@ -60,5 +60,15 @@ describe('device relocation', () => {
     expect(h.types()).toEqual(['SetCurrentDevice', 'NewLocation', 'DevicesResult', 'LocationSaved']);
     expect(h.store.getState().devicesState.devices.get('abc')?.lat).toBe(51.05);
     expect(relocating()).toBe(false);
+  });
+
+  it('ends a drag the backend did not take and says so in Dutch too', async () => {
+    h.backend.answerJson('api/device/abc/newLocation/51.05/4.0', { error: 'not found' }, 404);
+    await run(SetCurrentDevice('abc'), NewLocation('abc', 51.05, 4));
+    expect(h.types()).toEqual(['SetCurrentDevice', 'NewLocation', 'RelocationFailed']);
+    expect(relocating()).toBe(false);
+    expect(h.notices.unread().map((notice) => AppLocalizations.of('nl').noticeText(notice))).toEqual([
+      'Het toestel is niet verplaatst: de nieuwe positie kon niet worden opgeslagen',
+    ]);
   });
 });

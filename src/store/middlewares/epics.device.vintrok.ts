@@ -1,9 +1,9 @@
 import type { Action } from 'redux';
-import { concatMap, filter, from, map, merge, mergeMap } from 'rxjs';
+import { concatMap, filter, from, map, merge, mergeMap, of } from 'rxjs';
 import { VintrokDeviceConfigBean } from '../../api/beans/device-config.bean';
 import { DeviceConfigAPi } from '../../api/deviceconfig.api';
 import { DeviceVintrokAPi } from '../../api/device.vintrok.api';
-import { ChangeTitle, SetWorkingMode } from '../actions/actions.device.vintrok';
+import { ChangeTitle, SetWorkingMode, WorkingModeOffline } from '../actions/actions.device.vintrok';
 import { LoadDeviceConfig } from '../actions/actions.deviceconfig';
 import { DevicesResult } from '../actions/actions.devices';
 import type { AppEpic } from './epics';
@@ -24,10 +24,15 @@ async function* _doSetWorkingMode(deviceId: string, workingMode: number) {
   yield LoadDeviceConfig(deviceId);
 }
 
-const setWorkingModeVintrok: AppEpic = (action$) =>
+// Without a network the press is not queued: the user is told at once instead.
+const setWorkingModeVintrok: AppEpic = (action$, _state$, { connectivity }) =>
   action$.pipe(
     filter(SetWorkingMode.match),
-    concatMap(({ deviceId, workingMode }) => from(_doSetWorkingMode(deviceId, workingMode)).pipe(endRunOnError<Action>('working mode'))),
+    concatMap(({ deviceId, workingMode }) =>
+      connectivity.isOnline()
+        ? from(_doSetWorkingMode(deviceId, workingMode)).pipe(endRunOnError<Action>('working mode'))
+        : of(WorkingModeOffline(deviceId)),
+    ),
   );
 
 const changeTitle: AppEpic = (action$) =>

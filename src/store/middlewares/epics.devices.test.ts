@@ -1,8 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
+import { DeviceStateBean } from '../../api/beans/device-state.bean';
+import { TrapBackend } from '../../api/trap-backend.testing';
+import { ann } from '../../components/nav/render-with-store.testing';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { harness, type Harness } from '../../test/store-harness';
+import { SetCurrentDevice } from '../actions/actions.device';
+import { SetWorkingMode } from '../actions/actions.device.vintrok';
+import { LoadDeviceConfig } from '../actions/actions.deviceconfig';
 import {
+  DeviceStatesResult,
   LoadCustomerDevices,
   LoadCustomerDeviceStates,
   LoadMyDevices,
@@ -11,7 +18,11 @@ import {
   LoadOneDevice,
 } from '../actions/actions.devices';
 import { log } from '../../platform/log';
+import { SetUiRoot, UiUp } from '../actions/actions.ui';
 import { LoginWithPassword, SignOut } from '../actions/actions.user';
+import { awaitsAcknowledgementSelector } from '../selectors/selector.deviceconfig';
+import { PageType } from '../state/state.ui';
+import { AWAITED_STATE_REFRESH_MS } from './epics.devices';
 
 const device = (deviceId: string, lastModificationDate = 0) => ({ deviceId, lastModificationDate, customerId: 42 });
 const state = (deviceId: string) => ({ type: 1, deviceId, customerId: 42, binFillLevel: 50 });
@@ -274,11 +285,101 @@ describe('device loading pipelines', () => {
   });
 
   it.each([
-    ['a device the backend does not know', () => undefined, ['LoadOneDevice']],
-    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult']],
-  ])('ends loading one device quietly for %s', async (_name, arrange, types) => {
+    ['a device the backend does not know', () => undefined, ['LoadOneDevice', 'DeviceNotFound'], ['abc']],
+    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult'], []],
+    ['no network', (hh: Harness) => hh.backend.failNetwork('api/device/abc'), ['LoadOneDevice'], []],
+  ])('ends loading one device for %s, telling only a 404 as a device not found', async (_name, arrange, types, missing) => {
     arrange(h);
     await start(LoadOneDevice('abc'));
     expect(h.types()).toEqual(types);
+    expect([...h.store.getState().deviceState.missingDeviceIds]).toEqual(missing);
+  });
+});
+
+describe('the state of an open device page', () => {
+  const STATE = 'api/device/state/get/D1';
+  const trapState = (ackIncrementalId: number) => ({ type: 2, deviceId: 'D1', batteryLevel: 0.9, temperature: 18, ackIncrementalId });
+  let h: Harness;
+  let backend: TrapBackend;
+  let release: () => void;
+  const asked = () => backend.paths().filter((path) => path === `GET ${STATE}`).length;
+  const awaited = () => awaitsAcknowledgementSelector('D1')(h.store.getState());
+  const dispatch = async (...actions: Action[]) => {
+    for (const action of actions) h.store.dispatch(action);
+    await vi.advanceTimersByTimeAsync(50);
+  };
+  const open = (page: PageType) => dispatch(SetCurrentDevice('D1'), SetUiRoot(page));
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    release = log.capture(() => undefined);
+    const identity = new FakeIdentityService(ann);
+    h = await harness(identity);
+    backend = new TrapBackend(identity);
+    backend.configs.set('D1', { incrementalId: 4, workingMode: 0 });
+    backend.pages.set(STATE, trapState(4));
+    await dispatch(DeviceStatesResult([DeviceStateBean.fromJson(trapState(4))]), LoadDeviceConfig('D1'));
+  });
+  afterEach(() => {
+    release();
+    vi.useRealTimers();
+  });
+
+  it('is asked for often while a posted mode waits, no longer once the trap reports it, and again when the network or the page comes back', async () => {
+    await open(PageType.device);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked()).toBe(0);
+
+    await dispatch(SetWorkingMode('D1', 1));
+    await vi.advanceTimersByTimeAsync(2 * AWAITED_STATE_REFRESH_MS);
+    expect([asked(), awaited()]).toEqual([2, true]);
+    backend.pages.set(STATE, trapState(5));
+    await vi.advanceTimersByTimeAsync(AWAITED_STATE_REFRESH_MS);
+    expect([asked(), awaited()]).toEqual([3, false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked()).toBe(3);
+
+    h.connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(50);
+    h.connectivity.becomeVisible();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(asked()).toBe(5);
+  });
+
+  it('waits for a slow answer instead of asking again meanwhile', async () => {
+    await open(PageType.device);
+    await dispatch(SetWorkingMode('D1', 1));
+    backend.pages.set(STATE, trapState(5));
+    backend.hold();
+    await vi.advanceTimersByTimeAsync(3 * AWAITED_STATE_REFRESH_MS);
+    expect(asked()).toBe(1);
+    backend.release();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(awaited()).toBe(false);
+  });
+
+  it('is no longer asked for once the page is left, even while a mode waits', async () => {
+    await open(PageType.deviceFromMap);
+    await dispatch(SetWorkingMode('D1', 1));
+    await vi.advanceTimersByTimeAsync(AWAITED_STATE_REFRESH_MS);
+    expect(asked()).toBe(1);
+    await dispatch(UiUp());
+    h.connectivity.goOnline();
+    h.connectivity.becomeVisible();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([asked(), awaited()]).toEqual([1, true]);
+  });
+
+  it.each([
+    [PageType.device, 1],
+    [PageType.deviceFromMap, 1],
+    [PageType.devices, 0],
+    [PageType.devicesMap, 0],
+    [PageType.scan, 0],
+  ])('on the %s page is asked for %i times when the network comes back', async (page, times) => {
+    await open(page);
+    h.connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(asked()).toBe(times);
   });
 });

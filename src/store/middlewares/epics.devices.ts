@@ -1,10 +1,27 @@
-import { concatMap, distinct, filter, from, merge, mergeMap } from 'rxjs';
+import {
+  concatMap,
+  distinct,
+  distinctUntilChanged,
+  EMPTY,
+  exhaustMap,
+  filter,
+  from,
+  interval,
+  map,
+  merge,
+  mergeMap,
+  switchMap,
+  type Observable,
+} from 'rxjs';
 import type { Action } from 'redux';
+import type { StateObservable } from 'redux-observable';
 import { DeviceAPi } from '../../api/device.api';
+import type { Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import type { ActionFrom } from '../actions/action';
 import {
   CalcMaxLastModificationDateMyDevices,
+  DeviceNotFound,
   DevicesResult,
   DeviceStatesResult,
   LoadCustomerDevices,
@@ -14,6 +31,9 @@ import {
   LoadMyDeviceStates,
   LoadOneDevice,
 } from '../actions/actions.devices';
+import { awaitsAcknowledgementSelector } from '../selectors/selector.deviceconfig';
+import { openDeviceIdSelector } from '../selectors/selector.ui';
+import type { AppState } from '../state/state.app';
 import type { AppEpic } from './epics';
 import { endRunOnError } from './pipeline';
 
@@ -81,7 +101,10 @@ async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustom
 
 async function* _doLoadOneDevice({ deviceId }: ActionFrom<typeof LoadOneDevice>) {
   const device = await DeviceAPi.instance.getDevice(deviceId);
-  if (!device) return;
+  if (!device) {
+    yield DeviceNotFound(deviceId);
+    return;
+  }
   yield DevicesResult([device]);
   yield DeviceStatesResult([await DeviceAPi.instance.getDeviceState(deviceId)]);
 }
@@ -125,6 +148,36 @@ const _loadCustomerDeviceStates: AppEpic = (action$) =>
     concatMap((action) => from(_doLoadCustomerDeviceStates(action)).pipe(endRunOnError<Action>('customer device states'))),
   );
 
+/** How often an open device page asks for the device's state while a configuration waits to be applied. */
+export const AWAITED_STATE_REFRESH_MS = 5_000;
+
+// The user is watching for the trap's answer: asked often while it is awaited, and otherwise each
+// time the network or the page comes back. A request under way answers the triggers that come
+// meanwhile, so a slow backend is not asked again before it could answer.
+function _refreshDeviceState(deviceId: string, state$: StateObservable<AppState>, connectivity: Connectivity): Observable<Action> {
+  const awaited$ = state$.pipe(
+    map(awaitsAcknowledgementSelector(deviceId)),
+    distinctUntilChanged(),
+    switchMap((awaits) => (awaits ? interval(AWAITED_STATE_REFRESH_MS) : EMPTY)),
+  );
+  return merge(awaited$, connectivity.online(), connectivity.visible()).pipe(
+    exhaustMap(() =>
+      from(DeviceAPi.instance.getDeviceState(deviceId)).pipe(
+        map((state) => DeviceStatesResult([state])),
+        endRunOnError<Action>('device state refresh'),
+      ),
+    ),
+  );
+}
+
+/** Keeps the state of the device whose page is open up to date; leaving the page stops it. */
+const _refreshOpenDevice: AppEpic = (_action$, state$, { connectivity }) =>
+  state$.pipe(
+    map(openDeviceIdSelector),
+    distinctUntilChanged(),
+    switchMap((deviceId) => (deviceId === null ? EMPTY : _refreshDeviceState(deviceId, state$, connectivity))),
+  );
+
 export const devicesEpics: AppEpic = (...args) =>
   merge(
     _loadMyDevices(...args),
@@ -133,4 +186,5 @@ export const devicesEpics: AppEpic = (...args) =>
     _loadMyDeviceStates(...args),
     _loadCustomerDeviceStates(...args),
     _loadOneDevice(...args),
+    _refreshOpenDevice(...args),
   );

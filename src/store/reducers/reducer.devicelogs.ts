@@ -5,9 +5,12 @@ import { AdoptQueued, FollowQueues, QueuesTakenOver } from '../actions/actions.q
 import { SetCurrentUser } from '../actions/actions.user';
 import { on, typedReducer } from './typed-reducer';
 
-// A result without a token is a stored log, which leaves the paging position alone.
+// A result without a token is a stored log, which leaves the paging position alone; a page makes
+// its device the most recently opened.
 function _addDevicelogs(state: DeviceLogState, { logs, nextPageToken, deviceId }: ActionFrom<typeof DevicesLogResult>) {
-  return nextPageToken === null ? state.copyWith({ logs }) : state.copyWith({ logs, lDevice: deviceId, nPageToken: nextPageToken });
+  return nextPageToken === null
+    ? state.copyWith({ logs })
+    : state.copyWith({ logs, lDevice: deviceId, nPageToken: nextPageToken, openedDevice: deviceId ?? undefined });
 }
 
 // The same action, or the same log, handed in twice is queued once.

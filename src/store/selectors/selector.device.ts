@@ -3,3 +3,4 @@ import { createAppSelector } from './selector.builder';
 
 export const deviceStateSelector = (state: AppState) => state.deviceState;
 export const currentDeviceIdSelector = createAppSelector([deviceStateSelector], (device) => device.currentDeviceId);
+export const missingDeviceIdsSelector = createAppSelector([deviceStateSelector], (device) => device.missingDeviceIds);

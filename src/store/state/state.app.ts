@@ -30,7 +30,7 @@ export interface AppStateFields {
 }
 
 /** The layout of the saved envelope; older files are brought up to it when read. */
-export const SAVED_STATE_VERSION = 2;
+export const SAVED_STATE_VERSION = 3;
 
 export class PersistedStateError extends Error {
   override readonly name = 'PersistedStateError';
@@ -68,11 +68,13 @@ export class AppState implements AppStateFields {
     this.userPermissionsState = fields.userPermissionsState;
   }
 
-  static initState(persisted?: Pick<AppStateFields, 'deviceLogState' | 'devicesState' | 'devicePicturesState'>): AppState {
+  static initState(
+    persisted?: Pick<AppStateFields, 'deviceConfigState' | 'deviceLogState' | 'devicesState' | 'devicePicturesState'>,
+  ): AppState {
     return new AppState({
       customerState: CustomerState.initState(),
       deviceState: DeviceState.initState(),
-      deviceConfigState: DeviceConfigState.initState(),
+      deviceConfigState: persisted?.deviceConfigState ?? DeviceConfigState.initState(),
       deviceLogState: persisted?.deviceLogState ?? DeviceLogState.initState(),
       devicesState: persisted?.devicesState ?? DevicesState.initState(),
       distributorState: DistributorState.initState(),
@@ -107,12 +109,18 @@ export class AppState implements AppStateFields {
     );
   }
 
+  /**
+   * The caches come last, so a file cut short loses them before the queues. The log cache is kept
+   * apart from the queues, which the app's windows send each other.
+   */
   toJson(): Record<string, unknown> {
     return {
       version: SAVED_STATE_VERSION,
       devicesState: this.devicesState.toJson(),
       devicePicturesState: this.devicePicturesState.toJson(),
       deviceLogState: this.deviceLogState.toJson(),
+      deviceConfigState: this.deviceConfigState.toJson(),
+      deviceLogCache: this.deviceLogState.cacheToJson(),
     };
   }
 
@@ -124,7 +132,8 @@ export class AppState implements AppStateFields {
     const envelope = json as Record<string, unknown>;
     log.debug('from store ', envelope['devicesState']);
     return AppState.initState({
-      deviceLogState: DeviceLogState.fromJson(envelope['deviceLogState']),
+      deviceConfigState: DeviceConfigState.fromJson(envelope['deviceConfigState']),
+      deviceLogState: DeviceLogState.fromJson(envelope['deviceLogState'], envelope['deviceLogCache']),
       devicesState: DevicesState.fromJson(envelope['devicesState']),
       devicePicturesState: DevicePicturesState.fromJson(envelope['devicePicturesState']),
     });

@@ -79,6 +79,39 @@ describe('persisted devices state', () => {
     expect(lines.filter(([level]) => level === 'error')).toEqual([]);
   });
 
+  // Every key each family writes, none at the value it reads as when absent.
+  const common = { customerId: 4, communicationLayer: 3, lastUplinkMessageTime: 1_700_000_000_123, ackIncrementalId: 17, signalStrength: 3 };
+  it.each([
+    [
+      'a trap',
+      {
+        type: 2,
+        deviceId: 't1',
+        ...common,
+        trustLevel: 61,
+        amountOfRats: 3,
+        amountOfDetections: 224,
+        foodLevel: 199,
+        waterLevel: 151,
+        lastResettime: 1_690_000_000_000,
+        lastBoot: 1_680_000_000_000,
+        armed: true,
+        iconState: 'pin.red',
+        trapInCatchPosition: true,
+        batteryLevel: 0.57,
+        temperature: -3.25,
+        softwareVersion: 12,
+      },
+    ],
+    ['a bin', { type: 1, deviceId: 'b1', ...common, binFillLevel: 77, taps: 5 }],
+    ['a logger', { type: 7, deviceId: 'w1', ...common, taw: 0.129, depth: 3.5 }],
+  ])('brings back every field of %s after a restart', (_name, json) => {
+    const state = DeviceStateBean.fromJson(json);
+    expect(state.toJson()).toEqual(json);
+    const after = restart(DevicesState.initState().copyWithStates([state])).states.get(json.deviceId);
+    expect(after).toStrictEqual(state);
+  });
+
   it('keeps what was read before a bad element and logs one line', () => {
     const json = saved().toJson() as { states: object[] };
     json.states.splice(1, 0, { type: 1, deviceId: 'bad' });

@@ -4,31 +4,39 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { SetWorkingMode } from '../../../store/actions/actions.device.vintrok';
 import { createAppSelector } from '../../../store/selectors/selector.builder';
-import { deviceConfigSelector } from '../../../store/selectors/selector.deviceconfig';
+import {
+  ackIncrementalIdSelector,
+  configIncrementalIdSelector,
+  deviceConfigSelector,
+  deviceConfigStateSelector,
+} from '../../../store/selectors/selector.deviceconfig';
 import type { AppState } from '../../../store/state/state.app';
 import { DownlinkManager } from '../components/downlink-manager';
 
-// What a configuration the backend has not numbered counts as: never acknowledged.
-const UNNUMBERED = 255;
-
-const ackIncrementalIdOf = (deviceId: string) => (state: AppState) =>
-  state.devicesState.states.get(deviceId)?.ackIncrementalId ?? 0;
+const refusedOfflineOf = (deviceId: string) => (state: AppState) => deviceConfigStateSelector(state).refusedOffline === deviceId;
 
 const _ViewModel = {
   fromStore: (deviceId: string) =>
     createAppSelector(
-      [deviceConfigSelector(deviceId), ackIncrementalIdOf(deviceId), (_state: AppState, dispatch: Dispatch) => dispatch],
-      (config, ackIncrementalId, dispatch) => ({
+      [
+        deviceConfigSelector(deviceId),
+        configIncrementalIdSelector(deviceId),
+        ackIncrementalIdSelector(deviceId),
+        refusedOfflineOf(deviceId),
+        (_state: AppState, dispatch: Dispatch) => dispatch,
+      ],
+      (config, configIncrementalId, ackIncrementalId, offline, dispatch) => ({
         hasConfig: config !== undefined,
         workingMode: config?.workingMode ?? 1,
-        configIncrementalId: config?.incrementalId ?? UNNUMBERED,
+        configIncrementalId,
         ackIncrementalId,
+        offline,
         setWorkingMode: (mode: number) => dispatch(SetWorkingMode(deviceId, mode)),
       }),
     ),
 };
 
-/** The working-mode switch of a trap; a spinner until its configuration is loaded. */
+/** The working-mode switch of a trap; a spinner until its configuration is loaded or restored. */
 export function DownlinkManagerContainer({ deviceId }: { deviceId: string }) {
   const dispatch = useDispatch();
   const select = useMemo(() => _ViewModel.fromStore(deviceId), [deviceId]);
@@ -40,6 +48,7 @@ export function DownlinkManagerContainer({ deviceId }: { deviceId: string }) {
       configIncrementalId={vm.configIncrementalId}
       ackIncrementalId={vm.ackIncrementalId}
       setWorkingMode={vm.setWorkingMode}
+      offline={vm.offline}
     />
   );
 }

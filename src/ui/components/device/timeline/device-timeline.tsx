@@ -1,11 +1,12 @@
 import { Timeline, TimelineConnector, TimelineContent, TimelineItem, TimelineOppositeContent, TimelineSeparator } from '@mui/lab';
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
 import { argbToCss } from '../../../../components/icons/argb';
 import { AppConfig } from '../../../../config/app.config';
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
 import { log } from '../../../../platform/log';
+import { LOAD_MORE_THROTTLE_MS } from '../../../../store/middlewares/epics.devicelogs';
 import { DeviceLogIcon } from './device-log-icon';
 import { DeviceTimelineContents } from './device-timeline-contents';
 
@@ -18,33 +19,51 @@ export interface DeviceTimelineProps {
 // Sub-pixel scroll positions never quite reach the maximum.
 const atEnd = (view: HTMLElement) => view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
 
-/** The device's logs as a timeline, newest first; reaching the end asks for the next page. */
+// Asks come later than this after the previous one, so the load-more throttle never drops one.
+const ASK_SPACING_MS = LOAD_MORE_THROTTLE_MS + 50;
+
+/** The device's logs as a timeline, newest first; while its end is in view it asks for the next page. */
 export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps) {
   const texts = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ readonly y: number; readonly top: number } | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const [endInView, setEndInView] = useState(false);
+  // The list a next page was last asked for, and when: one ask per list shown at the end.
+  const asked = useRef<{ logs: readonly DeviceLogBean[] | null; at: number }>({ logs: null, at: -Infinity });
   const date = useMemo(
     () => new Intl.DateTimeFormat(texts.localeName, { year: 'numeric', month: 'short', day: 'numeric' }),
     [texts.localeName],
   );
   const connector = argbToCss(AppConfig.singleton.primarySwatch.shades[300]);
 
-  const followPosition = useCallback(
-    (view: HTMLElement) => {
-      log.debug('amount loaded ', logs.length);
-      const reached = hasMore && atEnd(view);
-      setLoadingMore(reached);
-      if (reached) loadMore();
-    },
-    [logs.length, hasMore, loadMore],
-  );
-
-  useEffect(() => {
+  const measure = useCallback(() => {
     const view = scroller.current;
-    // A list shorter than its (shown) view never scrolls, so its end is reached as it is.
-    if (view && view.clientHeight > 0 && view.scrollHeight <= view.clientHeight) followPosition(view);
-  }, [logs, followPosition]);
+    // A view not shown has no height, and so no end in view.
+    const reached = view !== null && view.clientHeight > 0 && atEnd(view);
+    // Coming back to the end asks again, also for a page whose load failed.
+    if (!reached) asked.current.logs = null;
+    setEndInView(reached);
+  }, []);
+
+  // A page that leaves the end in view (a short list, a short page) brings no scroll event.
+  useLayoutEffect(measure, [logs, measure]);
+
+  // Asked for each list shown while the end is in view, not only when the end comes into view: a
+  // page may arrive while the list stands still at its end.
+  useEffect(() => {
+    if (!endInView || !hasMore || asked.current.logs === logs) return undefined;
+    const ask = () => {
+      asked.current = { logs, at: Date.now() };
+      loadMore();
+    };
+    const wait = asked.current.at + ASK_SPACING_MS - Date.now();
+    if (wait <= 0) {
+      ask();
+      return undefined;
+    }
+    const timer = setTimeout(ask, wait);
+    return () => clearTimeout(timer);
+  }, [endInView, hasMore, logs, loadMore]);
 
   // Touch scrolls natively; a mouse drags the list the same way.
   const startDrag = (event: PointerEvent<HTMLDivElement>) => {
@@ -63,7 +82,10 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
     <Box
       ref={scroller}
       data-testid="DeviceTimeline"
-      onScroll={(event) => followPosition(event.currentTarget)}
+      onScroll={() => {
+        log.debug('amount loaded ', logs.length);
+        measure();
+      }}
       onPointerDown={startDrag}
       onPointerMove={moveDrag}
       onPointerUp={endDrag}
@@ -85,8 +107,9 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
           </TimelineItem>
         ))}
       </Timeline>
-      <Box sx={{ m: '35px', display: 'flex', justifyContent: 'center' }}>
-        {hasMore && loadingMore && <CircularProgress data-testid="DeviceTimelineLoading" />}
+      {/* Of fixed height: the spinner coming and going must not move the end. */}
+      <Box sx={{ m: '35px', height: 40, display: 'flex', justifyContent: 'center' }}>
+        {hasMore && endInView && <CircularProgress data-testid="DeviceTimelineLoading" />}
       </Box>
     </Box>
   );
