@@ -129,6 +129,38 @@ test.describe('device pages', () => {
   });
 });
 
+test.describe('heatmap', () => {
+  test('each hour label stands beside its two hour rows, at every font size', async ({ page }) => {
+    const trap = await worker.device('vt-3-003');
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await page.getByTestId('vintrok-counted').click();
+    const heatmap = page.getByTestId('heatmap');
+    await expect(heatmap.getByTestId('heatmap-hour')).toHaveCount(12);
+
+    // The labels whose middle is off the middle of their two rows of today's column.
+    const misplaced = () =>
+      heatmap.evaluate((map) => {
+        const box = (hour: number) => map.querySelector(`[data-testid="heatmap-cell-6-${hour}"]`)!.getBoundingClientRect();
+        return [...map.querySelectorAll('[data-testid="heatmap-hour"]')].flatMap((label, i) => {
+          const [text, first, second] = [label.getBoundingClientRect(), box(2 * i), box(2 * i + 1)];
+          return Math.abs((text.top + text.bottom) / 2 - (first.top + second.bottom) / 2) <= 1 ? [] : [label.textContent];
+        });
+      });
+    // A cell and its margins: 10.5 + 2 × 1.2.
+    const pitch = await heatmap.evaluate((map) => {
+      const top = (hour: number) => map.querySelector(`[data-testid="heatmap-cell-6-${hour}"]`)!.getBoundingClientRect().top;
+      return (top(23) - top(0)) / 23;
+    });
+    expect(pitch).toBeCloseTo(12.9, 1);
+    expect(await misplaced()).toEqual([]);
+    for (const size of ['8px', '28px']) {
+      await page.addStyleTag({ content: `[data-testid="heatmap-hour"] { font-size: ${size} !important; }` });
+      expect(await misplaced(), size).toEqual([]);
+    }
+  });
+});
+
 /** Drags with the mouse from the middle of `target` by (dx, dy). */
 async function drag(page: Page, target: Locator, dx: number, dy: number, whileDragging?: () => Promise<void>) {
   const box = await target.boundingBox();
@@ -284,6 +316,113 @@ async function scrollToEnd(timeline: Locator): Promise<void> {
   });
 }
 
+const isAtEnd = (timeline: Locator) => timeline.evaluate((view) => view.scrollTop + view.clientHeight >= view.scrollHeight - 1);
+
+/** Repeats a gesture until the timeline stands at its end. */
+async function gestureToEnd(timeline: Locator, gesture: (view: { x: number; y: number; width: number; height: number }) => Promise<void>) {
+  const view = (await timeline.boundingBox())!;
+  while (!(await isAtEnd(timeline))) await gesture(view);
+}
+
+/** The ways a user brings the timeline to its end. */
+const TO_THE_END: Record<string, (page: Page, timeline: Locator) => Promise<void>> = {
+  'the mouse wheel': (page, timeline) =>
+    gestureToEnd(timeline, async (view) => {
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.wheel(0, 2000);
+    }),
+  'a mouse drag': (page, timeline) =>
+    gestureToEnd(timeline, async (view) => {
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height - 10);
+      await page.mouse.down();
+      await page.mouse.move(view.x + view.width / 2, view.y + 10, { steps: 8 });
+      await page.mouse.up();
+    }),
+  touch: async (page, timeline) => {
+    const cdp = await page.context().newCDPSession(page);
+    await gestureToEnd(timeline, async (view) => {
+      const x = view.x + view.width / 2;
+      const point = (y: number) => [{ x, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(view.y + view.height - 10) });
+      for (let step = 1; step <= 8; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(view.y + view.height - 10 - step * 80) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+    await cdp.detach();
+  },
+};
+
+/** Adds `count` notes to the device, newer than its seeded logs. */
+async function addNotes(deviceId: string, count: number): Promise<void> {
+  const now = Date.now();
+  for (let n = 1; n <= count; n += 10) {
+    await Promise.all(
+      Array.from({ length: Math.min(10, count - n + 1) }, (_, i) =>
+        worker.createLog({ deviceId, type: 0, time: now - (n + i) * 1000, comment: `Ronde ${n + i}` }),
+      ),
+    );
+  }
+}
+
+/** The cursors of the device's log listings the page asks for, in order; '' for the first page. */
+function listingsAsked(page: Page, deviceId: string): string[] {
+  const listed: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `/api/log/device/${deviceId}/list`) listed.push(url.searchParams.get('cursor') ?? '');
+  });
+  return listed;
+}
+
+// The backend's page of a log listing.
+const LOG_PAGE = 50;
+
+/** The full pages of the device's logs and the empty one after them. */
+const listingPages = (logs: readonly BackendLog[]) => Math.ceil(logs.length / LOG_PAGE) + 1;
+
+/** Goes to the end as soon as each page has come, until the empty page after the last log has. */
+async function pageThroughTimeline(page: Page, toEnd: () => Promise<void>, listed: string[], logs: readonly BackendLog[]) {
+  const tiles = page.getByTestId('DeviceTimeline').getByTestId('DeviceTimelineTile');
+  while (listed.length < listingPages(logs)) {
+    const asked = listed.length;
+    await toEnd();
+    // Going to the end may have brought pages already; at the end, one more is asked for.
+    await expect.poll(() => listed.length).toBeGreaterThan(asked);
+    await expect(tiles).toHaveCount(Math.min(listed.length * LOG_PAGE, logs.length));
+  }
+  await expectWholeTimeline(page, listed, logs);
+  await expectNoMorePages(page, toEnd, listed, logs);
+}
+
+/** Every log shows, each page was asked for once, and nothing is loading. */
+async function expectWholeTimeline(page: Page, listed: string[], logs: readonly BackendLog[]) {
+  const timeline = page.getByTestId('DeviceTimeline');
+  await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+  expect(listed).toHaveLength(listingPages(logs));
+  expect(new Set(listed).size).toBe(listed.length);
+  expect(await readTimeline(timeline)).toEqual(await expectedTimeline(page, logs));
+}
+
+/** Past the last page, going to the end again asks for nothing. */
+async function expectNoMorePages(page: Page, toEnd: () => Promise<void>, listed: string[], logs: readonly BackendLog[]) {
+  const timeline = page.getByTestId('DeviceTimeline');
+  // The view writes a line for each scroll event it handles.
+  const handled: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('amount loaded ')) handled.push(message.text());
+  });
+  await timeline.evaluate((view) => {
+    view.scrollTop = 0;
+  });
+  await expect.poll(() => handled.length).toBeGreaterThan(0);
+  const seen = handled.length;
+  await toEnd();
+  await expect.poll(() => handled.length).toBeGreaterThan(seen);
+  expect(listed).toHaveLength(listingPages(logs));
+  await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+}
+
 test.describe('timeline', () => {
   test('shows every log of the trap, newest first, with the date, icon and text of its type', async ({ page }) => {
     const deviceId = 'vt-3-002';
@@ -317,24 +456,12 @@ test.describe('timeline', () => {
 
   test('scrolling to the end loads the next page, until the last one has come', async ({ page }) => {
     const deviceId = 'vt-3-010';
-    // More notes than two list pages hold, newer than the seeded logs.
-    const now = Date.now();
-    for (let batch = 0; batch < 12; batch++) {
-      await Promise.all(
-        Array.from({ length: 10 }, (_, i) => {
-          const n = batch * 10 + i + 1;
-          return worker.createLog({ deviceId, type: 0, time: now - n * 1000, comment: `Ronde ${n}` });
-        }),
-      );
-    }
+    // More notes than two list pages hold.
+    await addNotes(deviceId, 120);
     const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
-    expect(logs.length).toBeGreaterThan(100);
+    expect(logs.length).toBeGreaterThan(2 * LOG_PAGE);
 
-    const listed: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === `/api/log/device/${deviceId}/list`) listed.push(url.searchParams.get('cursor') ?? '');
-    });
+    const listed = listingsAsked(page, deviceId);
     const secondPage = holdRequests();
     let pagesAfterFirst = 0;
     await page.route(
@@ -347,7 +474,7 @@ test.describe('timeline', () => {
     await deviceTab(page, 'Tijdlijn').click();
     const timeline = page.getByTestId('DeviceTimeline');
     const tiles = timeline.getByTestId('DeviceTimelineTile');
-    await expect(tiles).toHaveCount(50);
+    await expect(tiles).toHaveCount(LOG_PAGE);
     expect(listed).toEqual(['']);
     await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
 
@@ -355,34 +482,43 @@ test.describe('timeline', () => {
     await expect(timeline.getByTestId('DeviceTimelineLoading')).toBeVisible();
     await expect.poll(secondPage.held).toBe(1);
     secondPage.release();
-    await expect(tiles).toHaveCount(100);
+    await expect(tiles).toHaveCount(2 * LOG_PAGE);
 
-    // The remaining full pages, then the one after the last log, which is empty and marks the end.
-    const pages = Math.ceil(logs.length / 50) + 1;
-    while (listed.length < pages) {
-      // Let the load-more throttle pass first: a user takes longer to scroll a page.
-      await page.waitForTimeout(300);
-      const asked = listed.length;
-      await scrollToEnd(timeline);
-      await expect.poll(() => listed.length).toBe(asked + 1);
-      await expect(tiles).toHaveCount(Math.min((asked + 1) * 50, logs.length));
-    }
-    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
-    expect(new Set(listed).size).toBe(pages);
-    expect(await readTimeline(timeline)).toEqual(await expectedTimeline(page, logs));
+    await pageThroughTimeline(page, () => scrollToEnd(timeline), listed, logs);
+  });
 
-    // Past the last page, reaching the end again asks for nothing.
-    for (let i = 0; i < 2; i++) {
-      await timeline.evaluate((view) => {
-        view.scrollTop = 0;
-      });
-      // Let the load-more throttle pass, so a request would not be swallowed by it.
-      await page.waitForTimeout(300);
-      await scrollToEnd(timeline);
-      await page.waitForTimeout(300);
-    }
-    expect(listed).toHaveLength(pages);
-    await expect(timeline.getByTestId('DeviceTimelineLoading')).toHaveCount(0);
+  test('a list shorter than the screen loads every page by itself', async ({ page }) => {
+    const deviceId = 'vt-3-014';
+    await addNotes(deviceId, 120);
+    const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
+    const listed = listingsAsked(page, deviceId);
+    // Taller than every tile together: the end stays in view as the pages come.
+    await page.setViewportSize({ width: 412, height: 16_000 });
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, trap.name);
+    await deviceTab(page, 'Tijdlijn').click();
+    const timeline = page.getByTestId('DeviceTimeline');
+    await expect(timeline.getByTestId('DeviceTimelineTile')).toHaveCount(logs.length);
+    await expect.poll(() => listed.length).toBe(listingPages(logs));
+    await expectWholeTimeline(page, listed, logs);
+  });
+
+  // Each way on a trap of its own.
+  Object.entries(TO_THE_END).forEach(([way, toEnd], i) => {
+    test(`every page loads when the end is reached by ${way}`, async ({ page }) => {
+      const deviceId = `vt-3-01${i + 1}`;
+      await addNotes(deviceId, 120);
+      const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
+      const listed = listingsAsked(page, deviceId);
+
+      await signedInWorker(page);
+      await openDeviceFromList(page, trap.name);
+      await deviceTab(page, 'Tijdlijn').click();
+      const timeline = page.getByTestId('DeviceTimeline');
+      await expect(timeline.getByTestId('DeviceTimelineTile')).toHaveCount(LOG_PAGE);
+      await pageThroughTimeline(page, () => toEnd(page, timeline), listed, logs);
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   Backend,
+  devicesList,
   openApp,
   openDeviceFromList,
   signIn,
@@ -58,17 +59,28 @@ async function openBin(page: Page, deviceId: string): Promise<void> {
 const localPicture = (page: Page) =>
   page.getByTestId('picture-carrousel').getByTestId('picture-page').filter({ has: page.getByTestId('picture-local').locator('img') });
 
-/** Opens the camera from the carousel, takes a picture, checks its preview and sends it. */
-async function takeAndSendPicture(page: Page): Promise<void> {
+/** Opens the camera page from the carousel. */
+async function openCamera(page: Page): Promise<void> {
   await page.getByTestId('picture-carrousel').getByRole('button', { name: 'camera' }).click();
+  await expect(page.getByRole('dialog').getByText('Take picture')).toBeVisible();
+}
+
+/** Takes a picture on the open camera page and checks its preview. */
+async function takePicture(page: Page): Promise<void> {
   const cameraPage = page.getByRole('dialog');
-  await expect(cameraPage.getByText('Take picture')).toBeVisible();
   // The shutter only works once the stream shows frames.
   await expect.poll(() => cameraPage.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
   await cameraPage.getByRole('button', { name: 'camera' }).click();
   const preview = cameraPage.getByTestId('picture-local').locator('img');
   await expect(preview).toBeVisible();
   expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** Opens the camera from the carousel, takes a picture, checks its preview and sends it. */
+async function takeAndSendPicture(page: Page): Promise<void> {
+  await openCamera(page);
+  await takePicture(page);
+  const cameraPage = page.getByRole('dialog');
   await cameraPage.getByRole('button', { name: 'send' }).click();
   await expect(cameraPage).toBeHidden();
 }
@@ -138,6 +150,53 @@ test.describe('device pictures', () => {
     await expectStored(deviceId, picture!);
     expect(accepted.count).toBe(1);
     await expect.poll(() => savedPictureQueue(page)).toEqual([]);
+  });
+
+  test('back closes the camera page, also on its preview, and only the next back leaves the bin', async ({ page }) => {
+    const deviceId = 'ld-3-003';
+    await openApp(page);
+    await signIn(page, 'worker@example.com');
+    await waitForDeviceList(page, DEVICES);
+    await openBin(page, deviceId);
+    const [bin, cameraPage] = [page.getByTestId('lidora-device-page'), page.getByRole('dialog')];
+
+    await openCamera(page);
+    await page.goBack();
+    await expect(cameraPage).toBeHidden();
+    await expect(bin).toBeVisible();
+
+    await openCamera(page);
+    await takePicture(page);
+    await page.goBack();
+    await expect(cameraPage).toBeHidden();
+    await expect(bin).toBeVisible();
+    // Leaving the preview sends nothing.
+    await expect(localPicture(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(bin).toBeHidden();
+    await expect(devicesList(page)).toBeVisible();
+  });
+
+  test('a picture sent while the strip shows an older one comes into view, first of all', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'worker@example.com');
+    await waitForDeviceList(page, DEVICES);
+    await openBin(page, 'ld-3-004');
+    await takeAndSendPicture(page);
+    const [strip, position] = [page.getByTestId('picture-strip'), page.getByTestId('picture-position')];
+    await expect(localPicture(page)).toHaveCount(1);
+    await strip.evaluate((view) => {
+      view.scrollLeft = view.clientWidth;
+    });
+    await expect(position).toHaveText(/^2 \/ \d+$/);
+
+    await takeAndSendPicture(page);
+    await expect(localPicture(page)).toHaveCount(2);
+    await expect(position).toHaveText(/^1 \/ \d+$/);
+    const [shown, view] = [await page.getByTestId('picture-page').first().boundingBox(), await strip.boundingBox()];
+    expect(shown!.x).toBeCloseTo(view!.x, 0);
+    await expect(page.getByTestId('picture-page').first().getByTestId('picture-local')).toBeVisible();
   });
 
   test('a picture taken offline survives a reload and is stored exactly once when the network is back', async ({ page, context }) => {

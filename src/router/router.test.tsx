@@ -1,11 +1,16 @@
 import { fakeDependencies } from '../test/fake-dependencies';
 import { FakeAppUpdates } from '../platform/app-update.fake';
 import { Notices } from '../platform/notices';
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { deviceRecord, lidoraState, loaded } from '../components/device/device-page.testing';
 import { MyApp } from '../my-app';
+import { FakeCamera } from '../platform/camera';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { log } from '../platform/log';
+import { PictureServicesProvider } from '../platform/picture-services.context';
 import { SetCurrentDevice } from '../store/actions/actions.device';
 import { SetUiRoot } from '../store/actions/actions.ui';
 import { createStore, type AppStore } from '../store/init';
@@ -78,5 +83,48 @@ describe('page stack', () => {
 
     dispatch(SetUiRoot(PageType.device), SetCurrentDevice('dev-2'));
     expect(stack()).toEqual({ keys: ['Home', 'Device'], top: 'Device' });
+  });
+});
+
+describe('back on a full-screen dialog above a device page', () => {
+  it('closes the camera page and its preview, and only the next back leaves the device', async () => {
+    onTestFinished(log.capture(() => undefined));
+    const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: fakeDependencies() });
+    const user = userEvent.setup();
+    render(
+      <StrictMode>
+        <PictureServicesProvider camera={new FakeCamera()} documents={new MemoryDocumentsFolder()}>
+          <MyApp store={store} deviceLocale="en" notices={new Notices()} updates={new FakeAppUpdates()} />
+        </PictureServicesProvider>
+      </StrictMode>,
+    );
+    act(() => {
+      for (const action of [SetUiRoot(PageType.device), SetCurrentDevice('ld-1'), ...loaded(deviceRecord('ld-1', 1), lidoraState('ld-1'))]) {
+        store.dispatch(action);
+      }
+    });
+    const camera = () => screen.queryByText('Take picture');
+    const openCamera = async () => user.click(await screen.findByRole('button', { name: 'camera' }));
+    expect(stack().top).toBe('Device');
+
+    await openCamera();
+    await act(() => window.history.back());
+    await waitFor(() => expect(camera()).not.toBeInTheDocument());
+    expect(stack().top).toBe('Device');
+
+    // The preview of a picture just taken closes the same way.
+    await openCamera();
+    await user.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'camera' }));
+    await screen.findByRole('button', { name: 'send' });
+    await act(() => window.history.back());
+    await waitFor(() => expect(camera()).not.toBeInTheDocument());
+    expect(stack().top).toBe('Device');
+
+    // Closed by its own back arrow, the camera page leaves no entry behind for the next back.
+    await openCamera();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(camera()).not.toBeInTheDocument();
+    await act(() => window.history.back());
+    await waitFor(() => expect(stack().top).toBe('Devices'));
   });
 });

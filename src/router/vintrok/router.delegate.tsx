@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UiState } from '../../store/state/state.ui';
 import { pages } from '../routes';
+import { takeDialogBack } from './dialog-history';
 
 // At most one history entry of ours: it turns the browser's (and Android's) back into a pop.
 let historyEntryPushed = false;
@@ -25,6 +26,8 @@ export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
 
   useEffect(() => {
     const onPopState = () => {
+      // The entry popped was an open dialog's, above this one: the dialog closes, the page stays.
+      if (takeDialogBack()) return;
       historyEntryPushed = false;
       if (depth.current > 1) setUi((current) => current.parent);
     };

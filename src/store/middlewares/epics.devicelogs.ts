@@ -21,7 +21,8 @@ import { NO_MORE_PAGES, type UnsyncedLog } from '../state/state.devicelogs';
 import type { AppEpic, EpicDependencies } from './epics';
 import { endRunOnError, retryingLane } from './pipeline';
 
-const LOAD_MORE_THROTTLE_MS = 250;
+/** Load-more triggers closer together than this are dropped; the timeline spaces its own further. */
+export const LOAD_MORE_THROTTLE_MS = 250;
 
 /**
  * An empty page, or one without a token, is the last: asking again would bring the same page. So

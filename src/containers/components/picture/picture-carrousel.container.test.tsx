@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevicePictureBean } from '../../../api/beans/device-picture.bean';
 import { renderWithStore } from '../../../components/nav/render-with-store.testing';
@@ -88,5 +88,32 @@ describe('picture carrousel and camera page', () => {
     t.put(DevicePicturesResults([known.copyWith({ url: 'https://store.test/x' })]));
     expect(screen.queryByTestId('picture-loading')).not.toBeInTheDocument();
     expect(screen.getByTestId('picture-remote').querySelector('img')?.getAttribute('src')).toBe('https://store.test/x');
+  });
+
+  it('brings a picture just sent into view and tells which picture the strip shows', async () => {
+    const t = await show();
+    const known = (photoId: string, time: number) =>
+      new DevicePictureBean({ photoId, deviceId: 'D1', path: photoId, url: `https://x/${photoId}`, time, author: 'Bob', synced: true });
+    t.put(DevicePicturesResults([known('P1', T - 60_000), known('P0', T - 120_000)]));
+    const strip = screen.getByTestId('picture-strip');
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 400 });
+    const position = () => screen.getByTestId('picture-position').textContent;
+    const scrollTo = (left: number) => {
+      strip.scrollLeft = left;
+      fireEvent.scroll(strip);
+    };
+    expect(position()).toBe('1 / 2');
+    scrollTo(400);
+    expect(position()).toBe('2 / 2');
+
+    // A picture that is not new in front leaves the strip where it stands.
+    t.put(DevicePicturesResults([known('P0', T - 120_000).copyWith({ url: 'https://x/P0-again' })]));
+    expect([strip.scrollLeft, position()]).toEqual([400, '2 / 2']);
+
+    t.put(PublishDevicePicture(new DevicePictureBean({ deviceId: 'D1', localPath: 'device/pictures/1.jpg', time: T, synced: false })));
+    expect([strip.scrollLeft, position()]).toEqual([0, '1 / 3']);
+    expect(screen.getAllByTestId('picture-page')[0]!.querySelector('[data-testid="picture-unsynced"]')).not.toBeNull();
+    scrollTo(800);
+    expect(position()).toBe('3 / 3');
   });
 });

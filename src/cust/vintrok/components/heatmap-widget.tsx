@@ -28,34 +28,53 @@ export function toColor({ structure, minCount, step }: HeatmapWidgetProps, colum
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
+const CELL_WIDTH = 30.14;
+const CELL_HEIGHT = 10.5;
+const CELL_MARGIN = 1.2;
+
+/**
+ * Cells and hour labels share one grid, each label spanning its two hour rows: stacked margins
+ * would collapse and a label's text height would set its own pitch, so they drift apart. A label
+ * taller than its rows (a large font) makes those rows taller rather than pushing the ones below.
+ */
+const GRID = {
+  display: 'grid',
+  gridTemplateColumns: `repeat(${HEATMAP_DAYS}, ${CELL_WIDTH}px) auto`,
+  gridTemplateRows: `repeat(${HEATMAP_HOURS}, minmax(${CELL_HEIGHT}px, auto))`,
+  gap: `${2 * CELL_MARGIN}px`,
+  p: `${CELL_MARGIN}px`,
+  pt: `${3 + CELL_MARGIN}px`,
+} as const;
+
 export function HeatmapWidget(props: HeatmapWidgetProps) {
   const { structure, minCount, step } = props;
   return (
     <Box data-testid="heatmap" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box>
-        <Box sx={{ display: 'flex' }}>
-          {range(HEATMAP_DAYS).map((column) => (
-            <Box key={column} data-testid={`heatmap-column-${column}`} sx={{ mt: '3px' }}>
-              {range(HEATMAP_HOURS).map((hour) => (
-                <Box
-                  key={hour}
-                  data-testid="heatmap-cell"
-                  style={{ width: 30.14, height: 10.5, margin: 1.2, backgroundColor: argbToCss(toColor(props, column, hour)) }}
-                />
-              ))}
-            </Box>
+        <Box data-testid="heatmap-grid" sx={GRID}>
+          {range(HEATMAP_DAYS).map((column) =>
+            range(HEATMAP_HOURS).map((hour) => (
+              <Box
+                key={`${column}-${hour}`}
+                data-testid={`heatmap-cell-${column}-${hour}`}
+                style={{ gridColumn: column + 1, gridRow: hour + 1, backgroundColor: argbToCss(toColor(props, column, hour)) }}
+              />
+            )),
+          )}
+          {HOUR_LABELS.map((label, i) => (
+            <Typography
+              key={label}
+              data-testid="heatmap-hour"
+              style={{ gridColumn: HEATMAP_DAYS + 1, gridRow: `${2 * i + 1} / span 2` }}
+              sx={{ ...TEXT, lineHeight: 'normal', alignSelf: 'center', justifySelf: 'end' }}
+            >
+              {label}
+            </Typography>
           ))}
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-            {HOUR_LABELS.map((label) => (
-              <Typography key={label} sx={{ ...TEXT, lineHeight: '14px', mx: '1.2px', mb: '11.84px' }}>
-                {label}
-              </Typography>
-            ))}
-          </Box>
         </Box>
         <Box data-testid="heatmap-days" sx={{ display: 'flex' }}>
           {structure.dayLabels.map((label, i) => (
-            <Typography key={i} sx={{ ...TEXT, width: 30.14, height: 15.5, m: '1.2px', textAlign: 'center' }}>
+            <Typography key={i} sx={{ ...TEXT, width: CELL_WIDTH, height: 15.5, m: `${CELL_MARGIN}px`, textAlign: 'center' }}>
               {label}
             </Typography>
           ))}

@@ -61,3 +61,25 @@ describe('heatmap container', () => {
     expect(legend()).toEqual(expected);
   });
 });
+
+describe('heatmap layout', () => {
+  const HOURS = ['12a.m.', '2a.m.', '4a.m.', '6a.m.', '8a.m.', '10a.m.', '12p.m.', '2p.m.', '4p.m.', '6p.m.', '8p.m.', '10p.m.'];
+
+  // Stacked boxes with margins drift from labels of their own height; one grid keeps them in step.
+  it('sets each hour label beside its two hour rows, in one grid with the cells', async () => {
+    await renderWithStore(<HeatmapWidgetContainer deviceId="D1" catchVariant={false} />);
+    const grid = screen.getByTestId('heatmap-grid');
+    expect(['display', 'grid-template-rows'].map((name) => getComputedStyle(grid).getPropertyValue(name))).toEqual([
+      'grid',
+      'repeat(24, minmax(10.5px, auto))',
+    ]);
+    const place = (element: HTMLElement) => [element.parentElement === grid, element.style.gridColumn, element.style.gridRow];
+    expect(within(grid).getAllByTestId('heatmap-hour').map((label) => [label.textContent, ...place(label)])).toEqual(
+      HOURS.map((text, i) => [text, true, '8', `${2 * i + 1} / span 2`]),
+    );
+    const cells = Array.from({ length: 7 * 24 }, (_, i) => [Math.floor(i / 24), i % 24] as const);
+    expect(cells.map(([column, hour]) => place(screen.getByTestId(`heatmap-cell-${column}-${hour}`)))).toEqual(
+      cells.map(([column, hour]) => [true, String(column + 1), String(hour + 1)]),
+    );
+  });
+});

@@ -1,12 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DeviceBean } from '../../../../api/beans/device.bean';
 import { DeviceWithState } from '../../../../api/beans/device-state.bean';
 import { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
-import { renderWithStore } from '../../../../components/nav/render-with-store.testing';
+import { LogBackend } from '../../../../api/devicelogs.api.testing';
+import { ann, renderWithStore } from '../../../../components/nav/render-with-store.testing';
 import { AppConfig } from '../../../../config/app.config';
-import { DevicesLogResult, LoadDeviceLogsMore } from '../../../../store/actions/actions.devicelogs';
-import { testSettings } from '../../../../test/store-harness';
+import { LocalizationsProvider } from '../../../../l10n/localizations.context';
+import { FakeIdentityService } from '../../../../platform/identity.fake';
+import { log } from '../../../../platform/log';
+import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore } from '../../../../store/actions/actions.devicelogs';
+import { harness, testSettings, type Harness } from '../../../../test/store-harness';
 import { DeviceTimelineContainer } from './device-timeline.container';
 
 const note = (deviceLogId: string, deviceId: string, time: number) =>
@@ -45,7 +50,7 @@ describe('device timeline', () => {
     ]);
   });
 
-  it('asks for the next page at the end, with a spinner until the end moves away', async () => {
+  it('asks for the next page at the end, with a spinner until the page moves the end away', async () => {
     const t = await renderTimeline();
     t.put(DevicesLogResult([note('L1', 'D1', 1000)], 'T1', 'D1'));
     t.scrollTo(300);
@@ -57,8 +62,9 @@ describe('device timeline', () => {
     expect(t.spinner()).toBeInTheDocument();
     expect(t.lines).toContain('amount loaded 1');
 
+    // The page makes the list longer, which moves the end out of view.
+    t.measure(2000, 400);
     t.put(DevicesLogResult([note('L2', 'D1', 500)], 'T2', 'D1'));
-    t.scrollTo(300);
     expect(t.spinner()).not.toBeInTheDocument();
     expect(t.dispatched).toEqual([LoadDeviceLogsMore('D1')]);
   });
@@ -95,5 +101,92 @@ describe('device timeline', () => {
       { coords: { clientY: 100 } },
     ]);
     expect(t.view.scrollTop).toBe(320);
+  });
+});
+
+describe('device timeline paging against the backend', () => {
+  const VIEW_HEIGHT = 400;
+  // Three pages of ten logs, then the empty page that ends the listing.
+  const LISTING = ['', 'T1', 'T2', 'T3'].map((cursor) => `api/log/device/D1/list${cursor && `?cursor=${cursor}`}`);
+  let h: Harness;
+  let backend: LogBackend;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    onTestFinished(log.capture(() => undefined));
+    h = await harness(new FakeIdentityService(ann));
+    backend = new LogBackend(h.identity);
+    LISTING.forEach((path, page) => {
+      const last = page === LISTING.length - 1;
+      const items = last ? [] : Array.from({ length: 10 }, (_, i) => ({ deviceLogId: `L${page}.${i}`, deviceId: 'D1', time: 900 - 10 * page - i, type: 0 }));
+      backend.pages.set(path, last ? { items } : { items, nextPageToken: `T${page + 1}` });
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const listed = () => backend.requests.map((r) => r.path).filter((path) => path.startsWith('api/log/'));
+
+  /** The view laid out with tiles of `tileHeight`; it scrolls only when asked to. */
+  function showTimeline(tileHeight: number) {
+    const trap = new DeviceWithState(DeviceBean.fromJson({ deviceId: 'D1', type: 2 }), null);
+    render(
+      <Provider store={h.store}>
+        <LocalizationsProvider locale="nl">
+          <DeviceTimelineContainer device={trap} />
+        </LocalizationsProvider>
+      </Provider>,
+    );
+    const view = screen.getByTestId('DeviceTimeline');
+    const tiles = () => screen.queryAllByTestId('DeviceTimelineTile').length;
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: VIEW_HEIGHT });
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, get: () => tiles() * tileHeight + 110 });
+    // As in a browser, a scroll event only comes when the position changes.
+    const scrollTo = (top: number) => {
+      const clamped = Math.max(0, Math.min(top, view.scrollHeight - VIEW_HEIGHT));
+      if (view.scrollTop === clamped) return;
+      view.scrollTop = clamped;
+      fireEvent.scroll(view);
+    };
+    return { view, tiles, scrollTo };
+  }
+
+  it.each([
+    ['a long list, scrolled to each new end as soon as it shows', 100, true],
+    ['a list shorter than its view', 5, false],
+  ])('loads every page once up to the last, then asks no more: %s', async (_case, tileHeight, scrolls) => {
+    const t = showTimeline(tileHeight);
+    act(() => void h.store.dispatch(LoadDeviceLogs('D1')));
+    for (let turn = 0; turn < 40 && h.store.getState().deviceLogState.nPageToken !== '*'; turn++) {
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      if (scrolls) t.scrollTo(Infinity);
+    }
+    expect(listed()).toEqual(LISTING);
+    expect(t.tiles()).toBe(30);
+    expect(screen.queryByTestId('DeviceTimelineLoading')).not.toBeInTheDocument();
+
+    const asked = h.dispatched.filter(LoadDeviceLogsMore.match).length;
+    t.scrollTo(0);
+    t.scrollTo(Infinity);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(listed()).toEqual(LISTING);
+    expect(h.dispatched.filter(LoadDeviceLogsMore.match)).toHaveLength(asked);
+  });
+
+  it('asks again for a page that failed once the end comes back into view, not while it stands still', async () => {
+    const t = showTimeline(100);
+    act(() => void h.store.dispatch(LoadDeviceLogs('D1')));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    backend.failure = 500;
+    t.scrollTo(Infinity);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(listed()).toEqual(LISTING.slice(0, 2));
+    expect(screen.getByTestId('DeviceTimelineLoading')).toBeInTheDocument();
+
+    backend.failure = null;
+    t.scrollTo(0);
+    t.scrollTo(Infinity);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(listed()).toEqual([...LISTING.slice(0, 2), LISTING[1]]);
+    expect(t.tiles()).toBe(20);
   });
 });
