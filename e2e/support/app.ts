@@ -69,6 +69,21 @@ export interface BackendDevice {
   readonly lng: number;
 }
 
+/** An uplink of a trap as the backend lists it: detections (`pir`) and caught rats in one message. */
+export interface BackendUplink {
+  readonly deviceId: string;
+  readonly time: number;
+  readonly pir: number;
+  readonly newRats: number;
+}
+
+/** A trap's configuration as the backend answers it. */
+export interface BackendConfig {
+  readonly incrementalId: number;
+  readonly acknowledged: boolean;
+  readonly workingMode: number;
+}
+
 /** The backend as one demo user sees it, with that user's identity token from the Auth emulator. */
 export class Backend {
   private constructor(private readonly token: string) {}
@@ -105,16 +120,29 @@ export class Backend {
     return this.call('GET', `api/device/state/get/${deviceId}`);
   }
 
-  /** Every stored log of the device, newest first, read page by page. */
-  async deviceLogs(deviceId: string): Promise<BackendLog[]> {
-    const logs: BackendLog[] = [];
-    let cursor: string | undefined;
+  deviceConfig(deviceId: string): Promise<BackendConfig> {
+    return this.call('GET', `api/device/${deviceId}/config`);
+  }
+
+  /** Every stored log of the device, newest first. */
+  deviceLogs(deviceId: string): Promise<BackendLog[]> {
+    return this.everyPage(`api/log/device/${deviceId}/list`);
+  }
+
+  /** Every uplink of the trap from `from` up to `till`, oldest first. */
+  uplinks(deviceId: string, from: number, till: number): Promise<BackendUplink[]> {
+    return this.everyPage(`api/enhanceduplink/device/${deviceId}/listfrom?from=${from}&till=${till}`);
+  }
+
+  /** The items of a listing, read page by page. */
+  private async everyPage<T>(listing: string): Promise<T[]> {
+    const items: T[] = [];
+    const url = new URL(listing, BACKEND_URL);
     for (;;) {
-      const query = cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`;
-      const page = await this.call<{ items: BackendLog[]; nextPageToken?: string }>('GET', `api/log/device/${deviceId}/list${query}`);
-      logs.push(...page.items);
-      if (page.items.length === 0 || page.nextPageToken === undefined) return logs;
-      cursor = page.nextPageToken;
+      const page = await this.call<{ items: T[]; nextPageToken?: string }>('GET', `${url.pathname.slice(1)}${url.search}`);
+      items.push(...page.items);
+      if (page.items.length === 0 || page.nextPageToken === undefined) return items;
+      url.searchParams.set('cursor', page.nextPageToken);
     }
   }
 
@@ -146,10 +174,10 @@ export async function waitForDeviceList(page: Page, count: number): Promise<void
 }
 
 /**
- * Taps the entry of the device named `name` in the devices list: a trap shows its name, a bin its
- * name and fill level. The list is scrolled until the entry is in view.
+ * The entry of the device named `name` in the devices list, scrolled into view: a trap shows its
+ * name, a bin its name and fill level.
  */
-export async function openDeviceFromList(page: Page, name: string): Promise<void> {
+export async function deviceListEntry(page: Page, name: string) {
   const scan = () => devicesList(page).evaluate(async (list, name) => {
     const scroller = list.parentElement as HTMLElement;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -172,7 +200,12 @@ export async function openDeviceFromList(page: Page, name: string): Promise<void
   }, name);
   await expect.poll(scan, { message: `"${name}" in the devices list` }).toBe(true);
   const title = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( - \\(\\d+%\\))?$`);
-  await devicesList(page).getByRole('button').filter({ has: page.getByText(title) }).click();
+  return devicesList(page).getByRole('button').filter({ has: page.getByText(title) });
+}
+
+/** Taps the entry of the device named `name` in the devices list and waits for its page. */
+export async function openDeviceFromList(page: Page, name: string): Promise<void> {
+  await (await deviceListEntry(page, name)).click();
   await expect(page.getByTestId('RouteWidget').getByTestId('Device')).toBeVisible();
 }
 
