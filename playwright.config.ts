@@ -5,6 +5,8 @@ import { APP_URL } from './e2e/support/stack';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The fault suite has its own run, `npm run test:faults`.
+  testIgnore: 'faults/**',
   globalSetup: './e2e/support/global-setup.ts',
   // One shared backend and database: tests run one at a time.
   workers: 1,

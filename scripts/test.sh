@@ -71,5 +71,6 @@ run_step "lint" npm run lint
 run_step "unit and component tests" npm run test:unit
 run_step "backend tests" npm --prefix backend test
 run_step "end-to-end tests" npm run test:e2e
+run_step "fault suite" npm run test:faults
 
 printf '\nAll tests passed in %ss.\n' "$((SECONDS - START))"
