@@ -91,6 +91,21 @@ describe('device timeline', () => {
     expect(t.spinner()).not.toBeInTheDocument();
   });
 
+  it('asks again while the end stays in view and no page came of the last ask', async () => {
+    const t = await renderTimeline();
+    t.measure(300, 400);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => vi.useRealTimers());
+    t.put(DevicesLogResult([note('L1', 'D1', 1000)], 'T1', 'D1'));
+    expect(t.dispatched).toEqual([LoadDeviceLogsMore('D1')]);
+    // The ask was dropped on its way: nothing arrives.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(t.dispatched).toEqual([LoadDeviceLogsMore('D1'), LoadDeviceLogsMore('D1')]);
+    t.put(DevicesLogResult([], '*', 'D1'));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(t.dispatched).toHaveLength(2);
+  });
+
   it('scrolls with a mouse drag', async () => {
     const t = await renderTimeline();
     t.scrollTo(200);

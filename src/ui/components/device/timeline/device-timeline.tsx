@@ -21,6 +21,7 @@ const atEnd = (view: HTMLElement) => view.scrollTop + view.clientHeight >= view.
 
 // Asks come later than this after the previous one, so the load-more throttle never drops one.
 const ASK_SPACING_MS = LOAD_MORE_THROTTLE_MS + 50;
+const ASK_AGAIN_MS = 2000;
 
 /** The device's logs as a timeline, newest first; while its end is in view it asks for the next page. */
 export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps) {
@@ -49,12 +50,22 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
   useLayoutEffect(measure, [logs, measure]);
 
   // Asked for each list shown while the end is in view, not only when the end comes into view: a
-  // page may arrive while the list stands still at its end.
+  // page may arrive while the list stands still at its end. An ask that brought no page (dropped
+  // by the pipeline's throttle on a busy phone, or lost) is made again after a while.
+  const [asks, setAsks] = useState(0);
   useEffect(() => {
-    if (!endInView || !hasMore || asked.current.logs === logs) return undefined;
+    if (!endInView || !hasMore) return undefined;
+    if (asked.current.logs === logs) {
+      const timer = setTimeout(() => {
+        asked.current.logs = null;
+        setAsks((n) => n + 1);
+      }, ASK_AGAIN_MS);
+      return () => clearTimeout(timer);
+    }
     const ask = () => {
       asked.current = { logs, at: Date.now() };
       loadMore();
+      setAsks((n) => n + 1);
     };
     const wait = asked.current.at + ASK_SPACING_MS - Date.now();
     if (wait <= 0) {
@@ -63,7 +74,7 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
     }
     const timer = setTimeout(ask, wait);
     return () => clearTimeout(timer);
-  }, [endInView, hasMore, logs, loadMore]);
+  }, [endInView, hasMore, logs, loadMore, asks]);
 
   // Touch scrolls natively; a mouse drags the list the same way.
   const startDrag = (event: PointerEvent<HTMLDivElement>) => {
