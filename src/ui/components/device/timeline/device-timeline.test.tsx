@@ -95,7 +95,9 @@ describe('device timeline', () => {
     const t = await renderTimeline();
     t.measure(300, 400);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     t.put(DevicesLogResult([note('L1', 'D1', 1000)], 'T1', 'D1'));
     expect(t.dispatched).toEqual([LoadDeviceLogsMore('D1')]);
     // The ask was dropped on its way: nothing arrives.
