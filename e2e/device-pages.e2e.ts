@@ -51,6 +51,10 @@ const JUST_NOW = /^(nu|\d+ seconden? geleden)$/;
 test.describe('device pages', () => {
   test('a trap and a bin open from the list; the bin shows its last emptying, last contact and fill level', async ({ page }) => {
     const binId = 'ld-3-011';
+    // A run repeated on the same stack starts without the emptyings an earlier run registered.
+    for (const log of await worker.deviceLogs(binId)) {
+      if (log.type === 1 && log.time > Date.now() - 4 * HOUR) await worker.call('DELETE', `api/log/device/${log.deviceLogId}`);
+    }
     // An emptying newer than the seeded one, at a known distance in time.
     const threeHoursAgo = Date.now() - 3 * HOUR;
     await worker.createLog({ deviceId: binId, type: 1, time: threeHoursAgo });
