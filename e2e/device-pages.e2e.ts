@@ -357,8 +357,15 @@ const TO_THE_END: Record<string, (page: Page, timeline: Locator) => Promise<void
   },
 };
 
-/** Adds `count` notes to the device, newer than its seeded logs. */
+/**
+ * Adds `count` notes to the device, newer than its seeded logs; the notes an earlier run on the
+ * same stack added go first, so a repeated run sees the same history.
+ */
 async function addNotes(deviceId: string, count: number): Promise<void> {
+  const earlier = (await worker.deviceLogs(deviceId)).filter((log) => log.type === 0 && /^Ronde \d+$/.test(log.comment));
+  for (let n = 0; n < earlier.length; n += 10) {
+    await Promise.all(earlier.slice(n, n + 10).map((log) => worker.call('DELETE', `api/log/device/${log.deviceLogId}`)));
+  }
   const now = Date.now();
   for (let n = 1; n <= count; n += 10) {
     await Promise.all(

@@ -109,6 +109,14 @@ describe('Leaflet map view', () => {
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps an open info window open when its marker gets a new look', () => {
+    const info = { title: 'Bin 12 (ld-1)', snippet: 'Openingen: 12' };
+    view.setMarkers([marker('ld-1', { infoWindow: info })]);
+    fireEvent.click(iconOf(info.title));
+    view.setMarkers([marker('ld-1', { infoWindow: { ...info, snippet: 'Openingen: 13' } })]);
+    expect(container.querySelector('.leaflet-popup-content')?.textContent).toBe('Bin 12 (ld-1)Openingen: 13');
+  });
+
   it('rebuilds a marker whose info window changed', () => {
     view.setMarkers([marker('a')]);
     view.setMarkers([marker('a', { infoWindow: { title: 'a (renamed)', snippet: '-' } })]);

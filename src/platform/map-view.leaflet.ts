@@ -122,8 +122,12 @@ class LeafletMapView implements MapView {
     for (const spec of markers) {
       const shown = this.#markers.get(spec.markerId);
       if (!shown || !sameLook(shown.spec, spec)) {
+        // A new look must not close the info window the user is reading.
+        const open = shown?.marker.isPopupOpen() ?? false;
         shown?.marker.remove();
-        this.#markers.set(spec.markerId, this.#addMarker(spec));
+        const added = this.#addMarker(spec);
+        this.#markers.set(spec.markerId, added);
+        if (open) added.marker.openPopup();
         continue;
       }
       const previous = shown.spec;
