@@ -51,9 +51,11 @@ test.describe('sign-in', () => {
 
   test('a reload keeps the sign-in, restoring it once; signing out survives a reload too', async ({ page }) => {
     await openApp(page);
+    // The sign-in's own account requests must be answered before counting the reload's.
+    const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    const signInFetches = Promise.all([answered('/api/portaluser'), answered('/api/user/permissions/list')]);
     await signIn(page, 'worker@example.com');
-    // The sign-in's own permission request must be done before counting the reload's.
-    await page.waitForLoadState('networkidle');
+    await signInFetches;
 
     const accountFetches: string[] = [];
     page.on('request', (r) => {
