@@ -122,6 +122,10 @@ export abstract class AppLocalizations {
   abstract readonly updateWaiting: string;
   abstract readonly updateReload: string;
 
+  // Signing out while writes wait.
+  abstract signOutWaiting(count: number): string;
+  abstract readonly signOutConfirm: string;
+  abstract readonly signOutCancel: string;
   // Messages from background work: sending and saving.
   abstract noticeText(notice: Notice): string;
   abstract readonly noticeClose: string;
@@ -162,6 +166,11 @@ const WRITES_NL: Record<WriteKind, string> = {
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
   readonly noticeClose = 'Close';
+  readonly signOutConfirm = 'Sign out';
+  readonly signOutCancel = 'Cancel';
+  signOutWaiting(count: number): string {
+    return `${count} waiting to be sent. They stay on this phone for you and are sent when you sign in again.`;
+  }
   noticeText(notice: Notice): string {
     switch (notice.kind) {
       case 'write-refused':
@@ -230,6 +239,11 @@ export class AppLocalizationsEn extends AppLocalizations {
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl';
   readonly noticeClose = 'Sluiten';
+  readonly signOutConfirm = 'Uitloggen';
+  readonly signOutCancel = 'Annuleren';
+  signOutWaiting(count: number): string {
+    return `${count} nog te versturen. Ze blijven op deze telefoon voor jou en worden verstuurd wanneer je opnieuw inlogt.`;
+  }
   noticeText(notice: Notice): string {
     switch (notice.kind) {
       case 'write-refused':

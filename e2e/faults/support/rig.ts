@@ -187,6 +187,10 @@ export class Rig {
   async signOut(): Promise<void> {
     if (await this.page.getByTestId('device-back').isVisible()) await this.page.getByTestId('device-back').click();
     await (await openDrawer(this.page)).getByRole('button', { name: 'Uitloggen' }).click();
+    // With writes waiting the app asks first.
+    const asked = this.page.getByTestId('sign-out-waiting');
+    await expect(loginPage(this.page).or(asked)).toBeVisible();
+    if (await asked.isVisible()) await asked.getByRole('button', { name: 'Uitloggen' }).click();
     await expect(loginPage(this.page)).toBeVisible();
   }
 

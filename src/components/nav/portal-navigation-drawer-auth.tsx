@@ -1,7 +1,8 @@
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import ListIcon from '@mui/icons-material/List';
 import MapIcon from '@mui/icons-material/Map';
-import { List } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, List } from '@mui/material';
+import { useState } from 'react';
 import { UserDrawerContainer } from '../../containers/components/nav/user-drawer.container';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { PageType } from '../../store/state/state.ui';
@@ -13,14 +14,17 @@ export interface PortalNavigationDrawerAuthProps {
   readonly hasDistributor: boolean;
   readonly moreThanOneCustomer: boolean;
   readonly navigate: (page: PageType) => void;
+  /** Writes still waiting to be sent; signing out asks first while there are any. */
+  readonly waiting: number;
   readonly signOut: () => void;
   readonly closeDrawer: () => void;
 }
 
 /** The drawer of a signed-in user: the main destinations and signing out. */
 export function PortalNavigationDrawerAuth(props: PortalNavigationDrawerAuthProps) {
-  const { roles, hasDistributor, moreThanOneCustomer, navigate, signOut, closeDrawer } = props;
+  const { roles, hasDistributor, moreThanOneCustomer, navigate, waiting, signOut, closeDrawer } = props;
   const l10n = useAppLocalizations();
+  const [asking, setAsking] = useState(false);
   // The page change goes first; the page that holds the drawer may be replaced by it.
   const open = (page: PageType) => () => {
     navigate(page);
@@ -58,8 +62,17 @@ export function PortalNavigationDrawerAuth(props: PortalNavigationDrawerAuthProp
       </ListEntryWrapper>
       {/* Sign-out resets the whole state, which replaces this page; nothing to close. */}
       <ListEntryWrapper userRoles={roles}>
-        <DrawerEntry icon={<ExitToApp />} text={l10n.drawerSignOut} onTap={signOut} />
+        <DrawerEntry icon={<ExitToApp />} text={l10n.drawerSignOut} onTap={waiting > 0 ? () => setAsking(true) : signOut} />
       </ListEntryWrapper>
+      <Dialog open={asking} onClose={() => setAsking(false)} data-testid="sign-out-waiting">
+        <DialogContent>
+          <DialogContentText>{l10n.signOutWaiting(waiting)}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)}>{l10n.signOutCancel}</Button>
+          <Button onClick={signOut}>{l10n.signOutConfirm}</Button>
+        </DialogActions>
+      </Dialog>
     </List>
   );
 }

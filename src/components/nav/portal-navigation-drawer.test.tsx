@@ -4,7 +4,9 @@ import { Notices } from '../../platform/notices';
 import userEvent from '@testing-library/user-event';
 import type { Action } from 'redux';
 import { describe, expect, it } from 'vitest';
+import { DeviceLogBean } from '../../api/beans/devicelog.bean';
 import { UserPermissionBean } from '../../api/beans/user-permission.bean';
+import { NewDeviceLogs } from '../../store/actions/actions.devicelogs';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
 import { MyApp } from '../../my-app';
 import { UserPermissionResults } from '../../store/actions/actions.userpermissions';
@@ -55,6 +57,21 @@ describe('signed-in drawer', () => {
     await t.tap('Kaart');
     expect(t.dispatched).toEqual([SetUiRoot(PageType.devicesMap)]);
     expect(t.closedAfter).toEqual([[SetUiRoot(PageType.devicesMap)]]);
+  });
+
+  it.each([
+    ['cancelled', 'Annuleren', false],
+    ['confirmed', 'Uitloggen', true],
+  ])('asks first while writes wait to be sent, and signs out only when %s', async (_case, answer, signedOut) => {
+    const t = await renderDrawer();
+    t.put(SetCurrentUser(ann), NewDeviceLogs(new DeviceLogBean('D1', 'een', 1, 0)), NewDeviceLogs(new DeviceLogBean('D1', 'twee', 2, 0)));
+    t.dispatched.length = 0;
+    await t.tap('Uitloggen');
+    const dialog = screen.getByTestId('sign-out-waiting');
+    expect(dialog).toHaveTextContent('2 nog te versturen. Ze blijven op deze telefoon voor jou en worden verstuurd wanneer je opnieuw inlogt.');
+    expect(t.dispatched).toEqual([]);
+    await t.user.click(within(dialog).getByRole('button', { name: answer }));
+    expect(t.dispatched).toEqual(signedOut ? [SignOut()] : []);
   });
 
   it('signs out once, leaving the drawer to the page that replaces it', async () => {

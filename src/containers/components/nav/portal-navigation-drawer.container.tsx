@@ -14,6 +14,12 @@ import {
 import type { AppState } from '../../../store/state/state.app';
 import type { PageType } from '../../../store/state/state.ui';
 
+/** Logs and pictures of this user that still wait to be sent. */
+const waitingToSend = ({ deviceLogState, devicePicturesState }: AppState) =>
+  deviceLogState.unsyncedLogs.length +
+  devicePicturesState.outgoingPictures.length +
+  (devicePicturesState.currentlySyncingPicture === null ? 0 : 1);
+
 const _ViewModel = {
   fromStore: createAppSelector(
     [
@@ -21,13 +27,15 @@ const _ViewModel = {
       allRoles,
       hasDistributorSelector,
       moreThanOneCustomerSelector,
+      waitingToSend,
       (_state: AppState, dispatch: Dispatch) => dispatch,
     ],
-    (authenticated, roles, hasDistributor, moreThanOneCustomer, dispatch) => ({
+    (authenticated, roles, hasDistributor, moreThanOneCustomer, waiting, dispatch) => ({
       authenticated,
       roles,
       hasDistributor,
       moreThanOneCustomer,
+      waiting,
       signOut: () => dispatch(SignOut()),
       navigate: (page: PageType) => dispatch(SetUiRoot(page)),
     }),
@@ -44,6 +52,7 @@ export function PortalNavigationDrawerContainer({ closeDrawer }: { closeDrawer: 
       hasDistributor={vm.hasDistributor}
       moreThanOneCustomer={vm.moreThanOneCustomer}
       navigate={vm.navigate}
+      waiting={vm.waiting}
       signOut={vm.signOut}
       closeDrawer={closeDrawer}
     />
