@@ -28,12 +28,17 @@ function queuedWrites(state: AppState): Map<string, QueuedWrite> {
   return new Map(writes.map((write) => [keyOf(write), write]));
 }
 
-function handover(writes: readonly QueuedWrite[]): WindowMessage {
+/** The logs and the pictures among the writes, each in their order. */
+function split(writes: readonly QueuedWrite[]): { logs: UnsyncedLog[]; pictures: DevicePictureBean[] } {
   return {
-    kind: 'handover',
-    logs: writes.flatMap((write) => ('log' in write ? [write.log.toJson()] : [])),
-    pictures: writes.flatMap((write) => ('picture' in write ? [write.picture.toJson()] : [])),
+    logs: writes.flatMap((write) => ('log' in write ? [write.log] : [])),
+    pictures: writes.flatMap((write) => ('picture' in write ? [write.picture] : [])),
   };
+}
+
+function handover(writes: readonly QueuedWrite[]): WindowMessage {
+  const { logs, pictures } = split(writes);
+  return { kind: 'handover', logs: logs.map((log) => log.toJson()), pictures: pictures.map((picture) => picture.toJson()) };
 }
 
 function snapshot(state: AppState): WindowMessage {
@@ -72,10 +77,8 @@ function owning(
       const writes: QueuedWrite[] = [...logs.map((log) => ({ log })), ...pictures.map((picture) => ({ picture }))];
       const fresh = writes.filter((write) => !sentHere.has(keyOf(write)));
       if (fresh.length > 0) {
-        yield AdoptQueued(
-          fresh.flatMap((write) => ('log' in write ? [write.log] : [])),
-          fresh.flatMap((write) => ('picture' in write ? [write.picture] : [])),
-        );
+        const { logs: freshLogs, pictures: freshPictures } = split(fresh);
+        yield AdoptQueued(freshLogs, freshPictures);
       }
       await persistence.flushed();
       ownership.post({ kind: 'accepted', keys: writes.map(keyOf) });
@@ -104,15 +107,13 @@ const _shareQueues: AppEpic = (action$, state$, deps) => {
     const missing = [...pending.values()].filter((write) => !shown.has(keyOf(write)));
     // A new owner may never have heard of them.
     if (missing.length > 0) ownership.post(handover(missing));
-    return of(
-      FollowQueues(logs, pictures, {
-        logs: missing.flatMap((write) => ('log' in write ? [write.log] : [])),
-        pictures: missing.flatMap((write) => ('picture' in write ? [write.picture] : [])),
-      }),
-    );
+    return of(FollowQueues(logs, pictures, split(missing)));
   };
 
-  const handOverNewWrites$ = state$.pipe(
+  // Only a change of the queues can bring a new write.
+  const queues$ = state$.pipe(distinctUntilChanged((before, after) => !queueChanged(before, after)));
+
+  const handOverNewWrites$ = queues$.pipe(
     filter(() => !ownership.isOwner()),
     tap((state) => {
       const fresh = [...queuedWrites(state)].filter(([key]) => !known.has(key) && !pending.has(key));
@@ -123,8 +124,7 @@ const _shareQueues: AppEpic = (action$, state$, deps) => {
     ignoreElements(),
   );
 
-  const showQueues$ = state$.pipe(
-    distinctUntilChanged((before, after) => !queueChanged(before, after)),
+  const showQueues$ = queues$.pipe(
     tap((state) => {
       if (!ownership.isOwner()) return;
       const now = queuedWrites(state);
