@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capturedLog } from '../../test/captured-log';
+import { describe, expect, it } from 'vitest';
 import type { Action } from 'redux';
 import { VintrokDeviceConfigBean } from '../../api/beans/device-config.bean';
-import { log, type LogLevel } from '../../platform/log';
 import { SetWorkingMode, WorkingModeOffline } from '../actions/actions.device.vintrok';
 import { DevicesConfigResult, LoadDeviceConfig } from '../actions/actions.deviceconfig';
 import { devicesConfigReducer } from '../reducers/reducer.deviceconfig';
@@ -15,13 +15,7 @@ const restart = (state: DeviceConfigState) =>
   AppState.fromJson(JSON.parse(JSON.stringify(new AppState({ ...AppState.initState(), deviceConfigState: state }).toJson()))).deviceConfigState;
 
 describe('saved configurations', () => {
-  let lines: [LogLevel, string][];
-  let release: () => void;
-  beforeEach(() => {
-    lines = [];
-    release = log.capture((level, line) => lines.push([level, line]));
-  });
-  afterEach(() => release());
+  const logged = capturedLog();
 
   it('come back for the 50 devices whose configuration arrived last, a reload counting as new', () => {
     const arrivals = Array.from({ length: 55 }, (_, i) => config(`D${i}`, i % 2, i));
@@ -30,7 +24,7 @@ describe('saved configurations', () => {
     expect([...after.ids]).toEqual([...Array.from({ length: 49 }, (_, i) => `D${i + 6}`), 'D3']);
     for (const id of after.ids) expect(after.entities.get(id)).toStrictEqual(state.entities.get(id));
     expect([after.entities.get('D3')?.workingMode, after.entities.get('D3')?.incrementalId]).toEqual([0, 99]);
-    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+    expect(logged.lines.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   it('come back without a number when the backend had given none', () => {
@@ -44,7 +38,7 @@ describe('saved configurations', () => {
     ['nothing', undefined, [], 0],
   ])('read from %s keep what reads, with a line for each entry that does not', (_name, json, ids, errors) => {
     expect([...DeviceConfigState.fromJson(json).ids]).toEqual(ids);
-    expect(lines.filter(([level]) => level === 'error')).toHaveLength(errors);
+    expect(logged.lines.filter(([level]) => level === 'error')).toHaveLength(errors);
   });
 });
 

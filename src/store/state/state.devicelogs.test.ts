@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capturedLog } from '../../test/captured-log';
+import { describe, expect, it } from 'vitest';
 import { CounterLogBean, DeviceLogBean, DeviceLogMaintenanceBean, DeviceLogType } from '../../api/beans/devicelog.bean';
-import { log, type LogLevel } from '../../platform/log';
 import { DeleteDeviceLog, DevicesLogResult, NewDeviceLogs } from '../actions/actions.devicelogs';
 import { appReducer } from '../reducers/reducer.app';
 import { AppState } from './state.app';
@@ -10,13 +10,7 @@ const T = 1_700_000_000_000;
 const reload = (state: AppState) => AppState.fromJson(JSON.parse(JSON.stringify(state.toJson())));
 
 describe('saved device log queue', () => {
-  let lines: [LogLevel, string][];
-  let release: () => void;
-  beforeEach(() => {
-    lines = [];
-    release = log.capture((level, line) => lines.push([level, line]));
-  });
-  afterEach(() => release());
+  const logged = capturedLog();
 
   it('comes back in order with its ids and kinds; the paging does not', () => {
     const actions = [
@@ -45,19 +39,13 @@ describe('saved device log queue', () => {
     const good = (clientId: string) => ({ clientId, log: { deviceId: 'D1', time: T, comment: clientId } });
     const state = DeviceLogState.fromJson({ unsyncedLogs: [good('a'), { clientId: 'b', log: { time: T } }, 7, good('c')] });
     expect(state.unsyncedLogs.map((q) => q.clientId)).toEqual(['a', 'c']);
-    expect(lines.filter(([level]) => level === 'error')).toHaveLength(2);
-    expect(lines[0]?.[1]).toMatch(/^queued device log skipped: JsonReadError: missing required key "deviceId"/);
+    expect(logged.lines.filter(([level]) => level === 'error')).toHaveLength(2);
+    expect(logged.lines[0]?.[1]).toMatch(/^queued device log skipped: JsonReadError: missing required key "deviceId"/);
   });
 });
 
 describe('saved logs of the devices opened last', () => {
-  let lines: [LogLevel, string][];
-  let release: () => void;
-  beforeEach(() => {
-    lines = [];
-    release = log.capture((level, line) => lines.push([level, line]));
-  });
-  afterEach(() => release());
+  const logged = capturedLog();
 
   const loaded = (deviceId: string, deviceLogId: string, time: number, json: object = {}) =>
     DeviceLogBean.fromJson({ deviceId, deviceLogId, time, author: 'Ann', ...json });
@@ -74,7 +62,7 @@ describe('saved logs of the devices opened last', () => {
     const restored = reload(state).deviceLogState;
     expect([...restored.logsById.values()]).toStrictEqual(logs);
     expect([restored.openedDevices, restored.lDevice, restored.nPageToken]).toEqual([['D1'], null, null]);
-    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+    expect(logged.lines.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   it('keep a first page of each device, and also its newest 20 notes and newest emptying', () => {
@@ -106,7 +94,7 @@ describe('saved logs of the devices opened last', () => {
     const state = DeviceLogState.fromJson(queue, cache);
     expect([...state.logsById.keys()]).toEqual(ids);
     expect(state.unsyncedLogs.map((q) => q.clientId)).toEqual(['a']);
-    const errorLines = lines.filter(([level]) => level === 'error').map(([, line]) => line);
+    const errorLines = logged.lines.filter(([level]) => level === 'error').map(([, line]) => line);
     expect(errorLines).toHaveLength(errors);
     expect(errorLines.join()).not.toContain('secret');
   });

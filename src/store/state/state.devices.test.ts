@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capturedLog } from '../../test/captured-log';
+import { describe, expect, it } from 'vitest';
 import { DeviceBean } from '../../api/beans/device.bean';
 import { DeviceStateBean, LidoraDeviceStateBean, VintrokDeviceStateBean } from '../../api/beans/device-state.bean';
 import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
-import { log, type LogLevel } from '../../platform/log';
 import { CalcMaxLastModificationDateMyDevices, DevicesResult, DeviceStatesResult } from '../actions/actions.devices';
 import { devicesReducer } from '../reducers/reducer.devices';
 import { AppState } from './state.app';
@@ -51,13 +51,7 @@ describe('devices reducer', () => {
 });
 
 describe('persisted devices state', () => {
-  let lines: [LogLevel, string][];
-  let release: () => void;
-  beforeEach(() => {
-    lines = [];
-    release = log.capture((level, line) => lines.push([level, line]));
-  });
-  afterEach(() => release());
+  const logged = capturedLog();
 
   const saved = () => {
     let state = devicesReducer(DevicesState.initState(), DevicesResult([device('t1', { type: 2 }), device('b1'), device('t2', { type: 2 }), device('w1', { type: 7 })]));
@@ -76,7 +70,7 @@ describe('persisted devices state', () => {
     expect(after.states.get('t2')).toBeInstanceOf(VintrokDeviceStateBean);
     expect(after.states.get('w1')).toBeInstanceOf(WelmarDeviceStateBean);
     expect(after.lastModificationDate).toBe(0);
-    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+    expect(logged.lines.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   // Every key each family writes, none at the value it reads as when absent.
@@ -119,7 +113,7 @@ describe('persisted devices state', () => {
     expect(state.devices.size).toBe(4);
     expect([...state.states.keys()]).toEqual(['t1']);
     expect(state.lastModificationDate).toBe(0);
-    expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
+    expect(logged.lines.filter(([level]) => level === 'error')).toHaveLength(1);
   });
 
   it.each([
@@ -129,11 +123,11 @@ describe('persisted devices state', () => {
   ])('reads %s as an empty state with one line', (_name, json) => {
     const state = DevicesState.fromJson(json);
     expect([state.deviceIds.size, state.devices.size, state.states.size]).toEqual([0, 0, 0]);
-    expect(lines).toHaveLength(1);
+    expect(logged.lines).toHaveLength(1);
   });
 
   it.each([undefined, null, {}])('reads %j as an empty state without a line', (json) => {
     expect(DevicesState.fromJson(json).deviceIds.size).toBe(0);
-    expect(lines).toEqual([]);
+    expect(logged.lines).toEqual([]);
   });
 });
