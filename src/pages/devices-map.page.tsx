@@ -1,7 +1,7 @@
 import { Button, Snackbar } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device-state.bean';
-import { createMarker } from '../components/map/device-markers';
+import { createMarkers, markerStatus } from '../components/map/device-markers';
 import { MapViewHost, useMapServices } from '../components/map/map-view';
 import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
@@ -32,27 +32,30 @@ const mapSettings: MapSettings = {
   buildingsEnabled: true,
 };
 
-/** The status picture of a device's family; null for the map's default marker. */
-async function deviceMarker(
+function deviceMarker(
   device: DeviceWithState,
+  icon: MarkerImage,
   onTap: (device: DeviceWithState) => void,
-  fallback: MarkerImage,
   openings: string,
-): Promise<MapMarker> {
+): MapMarker {
   const id = device.deviceId;
   const state = device.state;
   return {
     markerId: id,
     position: { latitude: device.device?.lat ?? 50.0, longitude: device.device?.lng ?? 6.0 },
-    icon: (await createMarker(state)) ?? fallback,
+    icon,
     draggable: false,
     infoWindow: {
       title: `${device.device?.name ?? ''} (${id})`,
       snippet: state instanceof LidoraDeviceStateBean ? `${openings}${state.taps}` : '-',
       onTap: () => onTap(device),
     },
+    status: markerStatus(state),
   };
 }
+
+// While pages of devices stream in, the markers follow at this pace rather than per page.
+const REBUILD_PAUSE_MS = 500;
 
 /**
  * The markers of the latest device list, handed over only once all of them are ready; an
@@ -62,16 +65,22 @@ function useDeviceMarkers(devices: readonly DeviceWithState[], onTap: (device: D
   const { mapViews } = useMapServices();
   const { openings } = useAppLocalizations();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const built = useRef(false);
   useEffect(() => {
     let latest = true;
-    Promise.all(devices.map((device) => deviceMarker(device, onTap, mapViews.defaultMarkerImage, openings))).then(
-      (set) => {
-        if (latest) setMarkers(set);
-      },
-      (e: unknown) => log.error('error markers ', e),
-    );
+    const build = () =>
+      createMarkers(devices.map((device) => device.state)).then(
+        (images) => {
+          if (!latest) return;
+          built.current = true;
+          setMarkers(devices.map((device, i) => deviceMarker(device, images[i] ?? mapViews.defaultMarkerImage, onTap, openings)));
+        },
+        (e: unknown) => log.error('error markers ', e),
+      );
+    const timer = built.current ? setTimeout(build, REBUILD_PAUSE_MS) : (void build(), null);
     return () => {
       latest = false;
+      if (timer !== null) clearTimeout(timer);
     };
   }, [devices, onTap, mapViews, openings]);
   return markers;

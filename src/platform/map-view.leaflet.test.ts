@@ -123,3 +123,70 @@ describe('Leaflet map view', () => {
     expect(icons().map((icon) => icon.alt)).toEqual(['a (renamed)']);
   });
 });
+
+describe('Leaflet map view with many markers', () => {
+  const RED = { urgency: 3, colour: '#e00000' };
+  const GREEN = { urgency: 1, colour: '#00b300' };
+  // A phone-sized map: the view holds about 2.4 by 5.4 km at zoom 14.
+  let phone: MapView;
+  let frame: HTMLElement;
+
+  beforeEach(() => {
+    frame = document.createElement('div');
+    Object.defineProperty(frame, 'clientWidth', { value: 390 });
+    Object.defineProperty(frame, 'clientHeight', { value: 844 });
+    document.body.append(frame);
+    phone = factory.create(frame, { target: { latitude: 51.2, longitude: 4.4 }, zoom: 14 }, settings);
+    return () => {
+      phone.destroy();
+      frame.remove();
+    };
+  });
+
+  /** `count` markers on a grid of 50 m steps around a centre; one of them red when asked. */
+  const grid = (prefix: string, count: number, latitude: number, longitude: number, redAt = -1): MapMarker[] =>
+    Array.from({ length: count }, (_, i) =>
+      marker(`${prefix}-${i}`, {
+        position: { latitude: latitude + (i % 20) * 0.00045, longitude: longitude + Math.trunc(i / 20) * 0.0007 },
+        status: i === redAt ? RED : GREEN,
+      }),
+    );
+  const clusters = () => [...frame.querySelectorAll<HTMLElement>('[data-testid="map-cluster"]')];
+  const singles = () => [...frame.querySelectorAll('img.leaflet-marker-icon')];
+  const zoom = () => /\/(\d+)\//.exec(frame.querySelector<HTMLImageElement>('img.leaflet-tile')?.src ?? '')?.[1];
+
+  it('draws up to 500 markers each, wherever they are', () => {
+    phone.setMarkers([...grid('near', 400, 51.2, 4.4), ...grid('far', 100, 55, 10)]);
+    expect(singles()).toHaveLength(500);
+    expect(clusters()).toHaveLength(0);
+  });
+
+  it('beyond 500, draws only what is near the view, overlapping markers as clusters of the most urgent colour', async () => {
+    const near = grid('near', 600, 51.2, 4.4, 321);
+    phone.setMarkers([...near, ...grid('far', 5000, 55, 10)]);
+    await vi.waitFor(() => expect(clusters().length).toBeGreaterThan(0));
+
+    const counted = clusters().reduce((sum, c) => sum + Number(c.textContent), 0) + singles().length;
+    expect(counted).toBe(near.length);
+    expect(clusters().length + singles().length).toBeLessThan(100);
+    const red = clusters().filter((c) => c.style.background.includes('rgb(224, 0, 0)'));
+    expect(red).toHaveLength(1);
+    expect(clusters().filter((c) => c.style.background.includes('rgb(0, 179, 0)'))).toHaveLength(clusters().length - 1);
+  });
+
+  it('zooms into a tapped cluster until every marker stands alone, and goes back to plain markers for a small set', async () => {
+    phone.setMarkers(grid('near', 600, 51.2, 4.4));
+    await vi.waitFor(() => expect(clusters().length).toBeGreaterThan(0));
+    for (let taps = 0; clusters().length > 0 && taps < 10; taps++) {
+      const before = zoom();
+      fireEvent.click(clusters()[0]!);
+      await vi.waitFor(() => expect(zoom()).not.toBe(before));
+      await vi.waitFor(() => expect(frame.querySelector('[data-testid="map-cluster"], img.leaflet-marker-icon')).not.toBeNull());
+    }
+    expect(clusters()).toHaveLength(0);
+    expect(singles().length).toBeGreaterThan(0);
+
+    phone.setMarkers(grid('few', 3, 51.2, 4.4));
+    expect(singles()).toHaveLength(3);
+  });
+});

@@ -5,6 +5,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { Subscription } from 'rxjs';
 import { AppConfig } from '../config/app.config';
+import { createClusterIndex, type ClusterIndex, type ClusterItem, type ClusterPoints } from './cluster-index';
 import type { LocationService, PositionFix } from './location';
 import { log } from './log';
 import type { CameraPosition, LatLng, MapMarker, MapSettings, MapView, MapViewFactory, MarkerImage } from './map-view';
@@ -15,6 +16,11 @@ const MARKER_SCALE = 0.32;
 const PIN_TIP = { x: 0.6, y: 0.98 };
 const PIN_HEAD_TOP = 0.22;
 const TILE_MAX_ZOOM = 19;
+// Up to this many markers each is drawn wherever it is; beyond, only what is in view, clustered.
+export const PLAIN_MARKERS_MAX = 500;
+// Drawn a little beyond the edges, so a short pan shows markers at once.
+const VIEW_MARGIN = 0.25;
+const CLUSTER_FALLBACK_COLOUR = '#616161';
 
 // Leaflet's own marker; given by address, as the bundler moves the images away from Leaflet's CSS.
 const defaultIcon = L.icon({
@@ -69,6 +75,41 @@ function infoWindowContent(title: string, snippet: string, onTap: () => void): H
   return content;
 }
 
+function clusterIcon(count: number, colour: string): L.DivIcon {
+  const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+  const element = document.createElement('div');
+  element.dataset.testid = 'map-cluster';
+  element.setAttribute('role', 'button');
+  element.setAttribute('aria-label', String(count));
+  element.style.cssText =
+    `width:${size}px;height:${size}px;border-radius:50%;background:${colour};color:#fff;` +
+    'display:flex;align-items:center;justify-content:center;font:bold 13px sans-serif;' +
+    'box-shadow:0 0 0 3px rgba(255,255,255,.8);text-shadow:0 0 2px #000;cursor:pointer';
+  element.textContent = count < 10_000 ? String(count) : `${Math.round(count / 1000)}k`;
+  return L.divIcon({ html: element, className: '', iconSize: [size, size] });
+}
+
+function clusterPoints(markers: readonly MapMarker[]): ClusterPoints {
+  const coordinates = new Float64Array(markers.length * 2);
+  const urgencies = new Uint8Array(markers.length);
+  markers.forEach((marker, i) => {
+    const at = toLeaflet(marker.position);
+    coordinates[2 * i] = at.lng;
+    coordinates[2 * i + 1] = at.lat;
+    urgencies[i] = marker.status?.urgency ?? 0;
+  });
+  return { coordinates, urgencies };
+}
+
+/** The colour of each urgency, as the markers themselves give it. */
+function urgencyColours(markers: readonly MapMarker[]): Map<number, string> {
+  const colours = new Map<number, string>();
+  for (const { status } of markers) if (status && !colours.has(status.urgency)) colours.set(status.urgency, status.colour);
+  return colours;
+}
+
+type Cluster = Extract<ClusterItem, { kind: 'cluster' }>;
+
 interface ShownMarker {
   readonly marker: L.Marker;
   /** The latest description; events read their callbacks from it. */
@@ -90,6 +131,11 @@ function toggle(handler: L.Handler | undefined, on: boolean): void {
 class LeafletMapView implements MapView {
   readonly #map: L.Map;
   readonly #markers = new Map<string, ShownMarker>();
+  readonly #clusters = new Map<string, L.Marker>();
+  #specs: readonly MapMarker[] = [];
+  #index: ClusterIndex | null = null;
+  #colours = new Map<number, string>();
+  #draws = 0;
   readonly #zoomButtons = L.control.zoom();
   readonly #myPositionButton: L.Control;
   readonly #resize: ResizeObserver;
@@ -108,10 +154,45 @@ class LeafletMapView implements MapView {
     // A map built while its page was hidden learns its size when the page shows.
     this.#resize = new ResizeObserver(() => this.#map.invalidateSize());
     this.#resize.observe(container);
+    this.#map.on('moveend', () => void this.#redraw());
     this.applySettings(settings);
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    this.#specs = markers;
+    if (markers.length <= PLAIN_MARKERS_MAX) {
+      this.#index?.destroy();
+      this.#index = null;
+      this.#showClusters([]);
+      this.#showSingles(markers);
+      return;
+    }
+    this.#colours = urgencyColours(markers);
+    this.#index ??= createClusterIndex();
+    this.#index.load(clusterPoints(markers));
+    void this.#redraw();
+  }
+
+  /** Draws what the index holds in and near the view; a later move or set makes an answer stale. */
+  async #redraw(): Promise<void> {
+    const index = this.#index;
+    if (!index) return;
+    const draw = ++this.#draws;
+    const specs = this.#specs;
+    const box = this.#map.getBounds().pad(VIEW_MARGIN);
+    const items = await index.query([box.getWest(), box.getSouth(), box.getEast(), box.getNorth()], this.#map.getZoom());
+    if (draw !== this.#draws || index !== this.#index) return;
+    const singles: MapMarker[] = [];
+    const clusters: Cluster[] = [];
+    for (const item of items) {
+      if (item.kind === 'cluster') clusters.push(item);
+      else if (specs[item.index]) singles.push(specs[item.index]!);
+    }
+    this.#showClusters(clusters);
+    this.#showSingles(singles);
+  }
+
+  #showSingles(markers: readonly MapMarker[]): void {
     const wanted = new Set(markers.map((m) => m.markerId));
     for (const [id, shown] of this.#markers) {
       if (!wanted.has(id)) {
@@ -137,6 +218,25 @@ class LeafletMapView implements MapView {
     }
   }
 
+  /** Clusters are keyed by what they show; one whose look changed is drawn anew. */
+  #showClusters(clusters: readonly Cluster[]): void {
+    const wanted = new Map(clusters.map((c) => [`${c.id} ${c.count} ${c.urgency} ${c.latitude} ${c.longitude}`, c]));
+    for (const [key, marker] of this.#clusters) {
+      if (!wanted.has(key)) {
+        marker.remove();
+        this.#clusters.delete(key);
+      }
+    }
+    for (const [key, cluster] of wanted) {
+      if (this.#clusters.has(key)) continue;
+      const at = L.latLng(cluster.latitude, cluster.longitude);
+      const colour = this.#colours.get(cluster.urgency) ?? CLUSTER_FALLBACK_COLOUR;
+      const marker = L.marker(at, { icon: clusterIcon(cluster.count, colour), keyboard: true });
+      marker.on('click', () => this.#map.setView(at, Math.min(cluster.expansionZoom, TILE_MAX_ZOOM)));
+      this.#clusters.set(key, marker.addTo(this.#map));
+    }
+  }
+
   applySettings(settings: MapSettings): void {
     const map = this.#map;
     if (settings.zoomControlsEnabled ?? true) this.#zoomButtons.addTo(map);
@@ -151,6 +251,8 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.#index?.destroy();
+    this.#index = null;
     this.#stopOwnPosition();
     this.#resize.disconnect();
     this.#map.remove();

@@ -4,6 +4,7 @@
 // - a marker image becomes an L.icon from an object URL of the PNG, anchored at its bottom centre;
 //   `defaultMarkerImage` is Leaflet's own marker icon;
 // - `setMarkers` diffs by marker id: unchanged markers stay, moved or restyled ones are updated;
+//   large sets are clustered with supercluster (built in a worker) and only what is in view is drawn;
 // - info windows are L.popup bound to the marker, with title and text as text nodes (never HTML)
 //   and a click handler on the popup content;
 // - draggable markers use Leaflet's `draggable` option and report `dragend` with the new position;
@@ -37,6 +38,12 @@ export interface InfoWindow {
   readonly onTap?: () => void;
 }
 
+/** How urgent a marker's device is (higher is more urgent) and the colour that says so. */
+export interface MarkerStatus {
+  readonly urgency: number;
+  readonly colour: string;
+}
+
 export interface MapMarker {
   readonly markerId: string;
   readonly position: LatLng;
@@ -44,6 +51,8 @@ export interface MapMarker {
   readonly draggable?: boolean;
   readonly onDragEnd?: (position: LatLng) => void;
   readonly infoWindow?: InfoWindow;
+  /** A cluster shows the colour of the most urgent marker it holds. */
+  readonly status?: MarkerStatus;
 }
 
 export interface MapSettings {
@@ -62,7 +71,10 @@ export interface MapSettings {
 }
 
 export interface MapView {
-  /** Replacing the set updates the map. */
+  /**
+   * Replacing the set updates the map. A few hundred markers are each drawn; more are drawn
+   * only in view, and those that would overlap join a cluster that shows their count.
+   */
   setMarkers(markers: readonly MapMarker[]): void;
   applySettings(settings: MapSettings): void;
   destroy(): void;

@@ -2,7 +2,7 @@ import { LidoraDeviceStateBean, VintrokDeviceStateBean, type DeviceStateBean } f
 import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
 import { binGlyph, waterLogger } from '../../cust/lidora/lidora-glyphs';
 import { log } from '../../platform/log';
-import type { MarkerImage } from '../../platform/map-view';
+import type { MarkerImage, MarkerStatus } from '../../platform/map-view';
 import { MarkerGenerator } from './marker-generator';
 
 /**
@@ -64,10 +64,52 @@ function imageText(image: MarkerImage): string {
   return `MarkerImage(${image.width}x${image.height}, ${image.png?.length ?? 0} bytes PNG)`;
 }
 
+// A state record never changes, so its picture is looked up once.
+const pictureOfState = new WeakMap<DeviceStateBean, Promise<MarkerImage>>();
+
 /** The status picture of a device's state; null without a state (the map's default marker). */
 export function createMarker(state: DeviceStateBean | null): Promise<MarkerImage> | null {
-  if (state instanceof VintrokDeviceStateBean) return vintrokMarker(state);
-  if (state instanceof WelmarDeviceStateBean) return welmarMarker();
-  if (state instanceof LidoraDeviceStateBean) return lidoraMarker(state);
-  return null;
+  if (state === null) return null;
+  let picture = pictureOfState.get(state);
+  if (!picture) {
+    if (state instanceof VintrokDeviceStateBean) picture = vintrokMarker(state);
+    else if (state instanceof WelmarDeviceStateBean) picture = welmarMarker();
+    else if (state instanceof LidoraDeviceStateBean) picture = lidoraMarker(state);
+    else return null;
+    pictureOfState.set(state, picture);
+    // A failed drawing is asked for again next time.
+    picture.catch(() => pictureOfState.delete(state));
+  }
+  return picture;
+}
+
+/** The pictures of many states, waiting once for each distinct picture; null where `createMarker` gives none. */
+export async function createMarkers(states: readonly (DeviceStateBean | null)[]): Promise<(MarkerImage | null)[]> {
+  const pending = states.map(createMarker);
+  const distinct = [...new Set(pending)].filter((p): p is Promise<MarkerImage> => p !== null);
+  const drawn = new Map(await Promise.all(distinct.map(async (p) => [p, await p] as const)));
+  return pending.map((p) => (p === null ? null : (drawn.get(p) ?? null)));
+}
+
+const TRAP_RED = 0xffff0000;
+const TRAP_GREY = 0xff9c9c9c;
+
+/** Colours of the urgencies, from "no news" to "needs a visit now". */
+export const URGENCY_COLOURS = ['#9c9c9c', '#00b300', '#ef6c00', '#e00000'] as const;
+
+/**
+ * How urgent a device is on the map: 3 for an alarm (a red trap outline) or a full bin, 2 for a
+ * trap with catches or a nearly full bin, 0 for a grey trap or no state, 1 otherwise.
+ */
+export function markerStatus(state: DeviceStateBean | null): MarkerStatus {
+  let urgency = 0;
+  if (state instanceof VintrokDeviceStateBean) {
+    const outline = state.getIconColor().at(-1);
+    urgency = outline === TRAP_RED ? 3 : state.armed && state.amountOfRats > 0 ? 2 : outline === TRAP_GREY ? 0 : 1;
+  } else if (state instanceof LidoraDeviceStateBean) {
+    urgency = state.status >= 4 ? 3 : state.status === 3 ? 2 : 1;
+  } else if (state) {
+    urgency = 1;
+  }
+  return { urgency, colour: URGENCY_COLOURS[urgency] as string };
 }
