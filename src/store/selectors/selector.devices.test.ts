@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceBean } from '../../api/beans/device.bean';
-import { DeviceStateBean } from '../../api/beans/device-state.bean';
+import { DeviceStateBean, type LidoraDeviceStateBean } from '../../api/beans/device-state.bean';
 import { SetCurrentCustomer } from '../actions/actions.customer';
 import { DevicesResult, DeviceStatesResult } from '../actions/actions.devices';
 import { LocationFix } from '../actions/actions.location';
@@ -68,4 +68,41 @@ describe('device selectors', () => {
     expect(select(both)).toBe(select(both));
     expect(getDeviceWithState('b')(both)).toBeNull();
   });
+});
+
+describe('device selectors kept up to date page by page', () => {
+  // A fixed scramble, so the steps mix new ids, repeated ids, states before devices and new levels.
+  const pick = (i: number, n: number) => (Math.imul(i + 1, 0x9e3779b1) >>> 7) % n;
+
+  it('give what a fresh computation gives after every step, and never change a list handed out before', () => {
+    let state = AppState.initState();
+    const handedOut: { list: readonly { deviceId: string }[]; ids: string[] }[] = [];
+    for (let step = 0; step < 60; step++) {
+      const count = 1 + pick(step, 8);
+      const chosen = Array.from({ length: count }, (_, k) => `d${pick(step * 31 + k, 70)}`);
+      state = appReducer(
+        state,
+        step % 3 === 1
+          ? DevicesResult(chosen.map((id) => device(id, 7 + (pick(step + k(id), 2)))))
+          : DeviceStatesResult(chosen.map((id) => bin(id, pick(step * 7 + k(id), 101)))),
+      );
+      // Now and then nobody looks for a few steps, so several steps are caught up at once.
+      if (pick(step, 4) === 0) continue;
+
+      // Worked out here from the records themselves: every step above holds bins only.
+      const held = state.devicesState;
+      const joined = [...held.deviceIds].filter((id) => held.devices.has(id) && held.states.has(id));
+      const fill = (id: string) => (held.states.get(id) as LidoraDeviceStateBean).binFillLevel;
+      const byFill = [...joined].sort((a, b) => fill(b) - fill(a) || (a < b ? -1 : 1));
+      expect(ids(allDevices(state))).toEqual(joined);
+      expect(ids(sortedDevices(state))).toEqual(byFill);
+      expect(allDevices(state).every((d) => d.state === held.states.get(d.deviceId) && d.device === held.devices.get(d.deviceId))).toBe(true);
+      const list = sortedDevices(state);
+      handedOut.push({ list, ids: ids(list) });
+    }
+    expect(handedOut.length).toBeGreaterThan(30);
+    for (const { list, ids: seen } of handedOut) expect(ids(list)).toEqual(seen);
+  });
+
+  const k = (id: string) => Number(id.slice(1));
 });

@@ -5,6 +5,7 @@ import {
   type DeviceStateBean,
 } from '../../api/beans/device-state.bean';
 import type { AppState } from '../state/state.app';
+import type { DevicesState } from '../state/state.devices';
 import { createAppSelector } from './selector.builder';
 import { getLastLocation } from './selector.location';
 import { currentCustomerId } from './selector.ui';
@@ -18,17 +19,6 @@ export const devicesPerCustomer = createAppSelector([devicesStateSelector], (dev
   return counts;
 });
 
-/** Every device that has both its records, in order of first arrival. */
-export const allDevices = createAppSelector([devicesStateSelector], (devices) => {
-  const joined: DeviceWithState[] = [];
-  for (const id of devices.deviceIds) {
-    const device = devices.devices.get(id);
-    const state = devices.states.get(id);
-    if (device && state) joined.push(new DeviceWithState(device, state));
-  }
-  return joined;
-});
-
 /** Only sort type 1 is used: highest level first. */
 export const sortType = (state: AppState) => state.uiState.filter;
 
@@ -39,22 +29,101 @@ function level(state: DeviceStateBean | null): number {
   return state ? Math.trunc(state.taw * 100) : 0;
 }
 
+// Equal levels fall back to the id, so the list keeps its order across reloads.
+const byLevel = (a: DeviceWithState, b: DeviceWithState) =>
+  level(b.state) - level(a.state) || (a.deviceId < b.deviceId ? -1 : a.deviceId > b.deviceId ? 1 : 0);
+
+/** The two sorted lists as one, taking from `a` first on a tie. */
+function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => number): T[] {
+  if (b.length === 0) return a.slice();
+  const out: T[] = new Array<T>(a.length + b.length);
+  let [i, j, k] = [0, 0, 0];
+  while (i < a.length && j < b.length) out[k++] = order(b[j]!, a[i]!) < 0 ? b[j++]! : a[i++]!;
+  while (i < a.length) out[k++] = a[i++]!;
+  while (j < b.length) out[k++] = b[j++]!;
+  return out;
+}
+
+/** The joined devices in order of first arrival and by level, with what it takes to bring them up to date. */
+interface Derived {
+  readonly devices: DevicesState;
+  readonly joined: readonly DeviceWithState[];
+  readonly sorted: readonly DeviceWithState[];
+  /** Place of first arrival of every id seen; grows with the line of states. */
+  readonly rank: Map<string, number>;
+  /** The joined device of every id that has both records. */
+  readonly held: Map<string, DeviceWithState>;
+}
+
+function join(devices: DevicesState, id: string): DeviceWithState | null {
+  const device = devices.devices.get(id);
+  const state = devices.states.get(id);
+  return device && state ? new DeviceWithState(device, state) : null;
+}
+
+function deriveAll(devices: DevicesState): Derived {
+  const rank = new Map<string, number>();
+  const held = new Map<string, DeviceWithState>();
+  const joined: DeviceWithState[] = [];
+  for (const id of devices.deviceIds) {
+    rank.set(id, rank.size);
+    const both = join(devices, id);
+    if (both) {
+      held.set(id, both);
+      joined.push(both);
+    }
+  }
+  return { devices, joined, sorted: [...joined].sort(byLevel), rank, held };
+}
+
+/** Costs the touched ids and a pass over the lists, not a sort of everything. */
+function deriveMore(before: Derived, devices: DevicesState, touched: readonly string[]): Derived {
+  const { rank, held } = before;
+  const fresh: DeviceWithState[] = [];
+  const replaced = new Set<string>();
+  for (const id of new Set(touched)) {
+    if (!rank.has(id)) rank.set(id, rank.size);
+    const both = join(devices, id);
+    if (!both) continue;
+    if (held.has(id)) replaced.add(id);
+    held.set(id, both);
+    fresh.push(both);
+  }
+  if (fresh.length === 0) return { ...before, devices };
+  const byArrival = (a: DeviceWithState, b: DeviceWithState) => rank.get(a.deviceId)! - rank.get(b.deviceId)!;
+  const kept = replaced.size === 0 ? before.joined : before.joined.map((d) => held.get(d.deviceId)!);
+  const joined = merge(kept, fresh.filter((d) => !replaced.has(d.deviceId)).sort(byArrival), byArrival);
+  const unchanged = replaced.size === 0 ? before.sorted : before.sorted.filter((d) => !replaced.has(d.deviceId));
+  return { devices, joined, sorted: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held };
+}
+
+let derived: Derived | null = null;
+
+/** Remembers one devices state; a later state of the same line is reached from it by its changes. */
+function derive(devices: DevicesState): Derived {
+  if (derived?.devices === devices) return derived;
+  const before = derived?.devices;
+  derived =
+    derived && before && before.changes === devices.changes && before.revision <= devices.revision
+      ? deriveMore(derived, devices, devices.changes.between(before.revision, devices.revision))
+      : deriveAll(devices);
+  return derived;
+}
+
+/** Every device that has both its records, in order of first arrival. */
+export const allDevices = (state: AppState): readonly DeviceWithState[] => derive(state.devicesState).joined;
+
 const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.customerId;
 
 /**
- * Highest level first, then only the chosen customer's devices. Sorts a copy: the list of
- * `allDevices` is shared with other views and stays in arrival order. A new last position
- * recomputes the list.
+ * Highest level first, then only the chosen customer's devices. The list of `allDevices` is
+ * shared with other views and stays in arrival order. A new last position recomputes the list;
+ * the order itself is kept up to date page by page, so it costs a pass, not a sort.
  */
 export const sortedDevices = createAppSelector(
-  [allDevices, sortType, getLastLocation, currentCustomerId],
-  (devices, _sortType, _lastLocation, customerId) => {
-    // Equal levels fall back to the id, so the list keeps its order across reloads.
-    const sorted = [...devices].sort(
-      (a, b) => level(b.state) - level(a.state) || (a.deviceId < b.deviceId ? -1 : a.deviceId > b.deviceId ? 1 : 0),
-    );
-    return customerId === null ? sorted : sorted.filter((d) => customerOf(d) === customerId);
-  },
+  [(state: AppState) => derive(state.devicesState).sorted, sortType, getLastLocation, currentCustomerId],
+  (sorted, _sortType, _lastLocation, customerId) =>
+    customerId === null ? sorted.slice() : sorted.filter((d) => customerOf(d) === customerId),
 );
 
 /** A new memoised selector for one device; null until both its records are held. */

@@ -21,18 +21,19 @@ describe('devices reducer', () => {
     expect(state.devices.get('a')?.name).toBe('second');
   });
 
-  it('copies only the devices map; the id set and states map are shared and grow in place', () => {
+  it('copies nothing it holds: the id set and both maps grow in place, and each value says which ids it touched', () => {
     const before = devicesReducer(DevicesState.initState(), DevicesResult([device('a')]));
     const withDevice = devicesReducer(before, DevicesResult([device('b')]));
-    expect(withDevice.devices).not.toBe(before.devices);
-    expect(before.devices.has('b')).toBe(false);
+    expect(withDevice).not.toBe(before);
+    expect(withDevice.devices).toBe(before.devices);
     expect(withDevice.deviceIds).toBe(before.deviceIds);
 
-    const withState = devicesReducer(withDevice, DeviceStatesResult([bin('c')]));
-    expect(withState).not.toBe(withDevice);
+    const withState = devicesReducer(withDevice, DeviceStatesResult([bin('c'), bin('a')]));
     expect(withState.states).toBe(withDevice.states);
-    expect(withDevice.states.get('c')).toBe(withState.states.get('c'));
     expect([...before.deviceIds]).toEqual(['a', 'b', 'c']);
+    expect(withState.changes).toBe(before.changes);
+    expect(withState.changes.between(before.revision, withState.revision)).toEqual(['b', 'c', 'a']);
+    expect(withState.changes.between(withDevice.revision, withState.revision)).toEqual(['c', 'a']);
   });
 
   it('replaces an older state of the same device', () => {
@@ -43,10 +44,12 @@ describe('devices reducer', () => {
 
   it('raises the stamp to the largest of the devices, and only raises it', () => {
     const stamped = new DevicesState(new Set(), new Map(), new Map(), 10);
-    const state = devicesReducer(stamped, DevicesResult([device('a', { lastModificationDate: 5 }), device('b', { lastModificationDate: 12 }), device('c', { lastModificationDate: 9 })]));
-    expect(devicesReducer(state, CalcMaxLastModificationDateMyDevices()).lastModificationDate).toBe(12);
-    // Nothing to raise: the same object, so nobody is woken.
     expect(devicesReducer(stamped, CalcMaxLastModificationDateMyDevices())).toBe(stamped);
+    const state = devicesReducer(stamped, DevicesResult([device('a', { lastModificationDate: 5 }), device('b', { lastModificationDate: 12 }), device('c', { lastModificationDate: 9 })]));
+    const raised = devicesReducer(state, CalcMaxLastModificationDateMyDevices());
+    expect(raised.lastModificationDate).toBe(12);
+    // Nothing to raise: the same object, so nobody is woken.
+    expect(devicesReducer(raised, CalcMaxLastModificationDateMyDevices())).toBe(raised);
   });
 });
 

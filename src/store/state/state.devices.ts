@@ -3,18 +3,109 @@ import { DeviceStateBean } from '../../api/beans/device-state.bean';
 import { asObject, readList } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
 
+/** Why a load failed, as the user is told: no network, no answer in time, or a bad answer. */
+export type LoadFailure = 'offline' | 'timeout' | 'server';
+
+/** A listing of the user's devices or of their states: not yet asked for, under way, complete or failed. */
+export type ListingPhase = 'idle' | 'running' | 'done' | 'failed';
+
+/** How the loads of the user's devices went; the list and device pages show failures from it. */
+export class DevicesLoads {
+  constructor(
+    readonly devices: ListingPhase,
+    readonly states: ListingPhase,
+    /** Why the listing that failed last failed; null while neither listing counts as failed. */
+    readonly failure: LoadFailure | null,
+    /** Devices asked for one by one whose last load failed (a device the backend does not know is not one). */
+    readonly failedDevices: ReadonlyMap<string, LoadFailure>,
+  ) {}
+
+  static initState(): DevicesLoads {
+    return new DevicesLoads('idle', 'idle', null, new Map());
+  }
+
+  /** Both listings as one: failed when either failed, else running while either runs, else done once the devices are. */
+  get listing(): ListingPhase {
+    const phases = [this.devices, this.states];
+    if (phases.includes('failed')) return 'failed';
+    if (phases.includes('running')) return 'running';
+    return this.devices;
+  }
+
+  /** `failure` goes with the phase 'failed'. */
+  withListing(listing: 'devices' | 'states', phase: ListingPhase, failure: LoadFailure | null = null): DevicesLoads {
+    const devices = listing === 'devices' ? phase : this.devices;
+    const states = listing === 'states' ? phase : this.states;
+    const otherFailed = (listing === 'devices' ? states : devices) === 'failed';
+    return new DevicesLoads(devices, states, phase === 'failed' ? failure : otherFailed ? this.failure : null, this.failedDevices);
+  }
+
+  /** The same object when the device already counts as it should. */
+  withDevice(deviceId: string, failure: LoadFailure | null): DevicesLoads {
+    if (this.failedDevices.get(deviceId) === (failure ?? undefined)) return this;
+    const failed = new Map(this.failedDevices);
+    if (failure === null) failed.delete(deviceId);
+    else failed.set(deviceId, failure);
+    return new DevicesLoads(this.devices, this.states, this.failure, failed);
+  }
+}
+
+/** Which devices the list and the map show; shared by both. */
+export interface DeviceFilter {
+  /** Part of a name or an id, any case; "" for all. */
+  readonly search: string;
+  readonly needsAttention: boolean;
+  readonly lowBattery: boolean;
+  /** Not heard from in the last 24 hours. */
+  readonly silent: boolean;
+  /** Family codes; empty for every family. */
+  readonly families: readonly number[];
+}
+
+export type DeviceFilterFlag = 'needsAttention' | 'lowBattery' | 'silent';
+
+export const NO_DEVICE_FILTER: DeviceFilter = { search: '', needsAttention: false, lowBattery: false, silent: false, families: [] };
+
+/**
+ * The ids touched by each step of one line of devices states, shared by every value of the line,
+ * so a view can bring what it derived up to date from the steps it has not seen.
+ */
+export class DeviceChanges {
+  readonly #steps: (readonly string[])[] = [];
+
+  /** Number of steps so far. */
+  get revision(): number {
+    return this.#steps.length;
+  }
+
+  add(ids: readonly string[]): number {
+    this.#steps.push(ids);
+    return this.#steps.length;
+  }
+
+  /** The ids touched after revision `from` up to revision `to`. */
+  between(from: number, to: number): readonly string[] {
+    return to - from === 1 ? (this.#steps[from] ?? []) : this.#steps.slice(from, to).flat();
+  }
+}
+
 /**
  * Every device and its latest state; persisted so the list shows at once after a restart.
- * Successive values share the id set and the states map and grow them in place, so a page of
- * states costs its own size; only the devices map is copied.
+ * Successive values share the id set and both maps and grow them in place, so a page costs its
+ * own size whatever is held; `changes` says which ids each value touched.
  */
 export class DevicesState {
   constructor(
     readonly deviceIds: Set<string>,
-    readonly devices: ReadonlyMap<string, DeviceBean>,
+    readonly devices: Map<string, DeviceBean>,
     readonly states: Map<string, DeviceStateBean>,
     /** The largest stamp of the device records, as last computed; 0 when not computed. */
     readonly lastModificationDate: number,
+    readonly loads: DevicesLoads = DevicesLoads.initState(),
+    readonly filter: DeviceFilter = NO_DEVICE_FILTER,
+    readonly changes: DeviceChanges = new DeviceChanges(),
+    /** How many steps of `changes` this value holds. */
+    readonly revision: number = changes.revision,
   ) {}
 
   static initState(): DevicesState {
@@ -22,12 +113,11 @@ export class DevicesState {
   }
 
   copyWith(devices: readonly DeviceBean[]): DevicesState {
-    const map = new Map(this.devices);
     for (const device of devices) {
       this.deviceIds.add(device.deviceId);
-      map.set(device.deviceId, device);
+      this.devices.set(device.deviceId, device);
     }
-    return new DevicesState(this.deviceIds, map, this.states, this.lastModificationDate);
+    return this.#step(devices.map((device) => device.deviceId), this.lastModificationDate);
   }
 
   copyWithStates(states: readonly DeviceStateBean[]): DevicesState {
@@ -35,14 +125,29 @@ export class DevicesState {
       this.deviceIds.add(state.deviceId);
       this.states.set(state.deviceId, state);
     }
-    return new DevicesState(this.deviceIds, this.devices, this.states, this.lastModificationDate);
+    return this.#step(states.map((state) => state.deviceId), this.lastModificationDate);
+  }
+
+  #step(ids: readonly string[], stamp: number): DevicesState {
+    const revision = this.changes.add(ids);
+    return new DevicesState(this.deviceIds, this.devices, this.states, stamp, this.loads, this.filter, this.changes, revision);
+  }
+
+  /** The same object when nothing changes. */
+  withLoads(loads: DevicesLoads): DevicesState {
+    if (loads === this.loads) return this;
+    return new DevicesState(this.deviceIds, this.devices, this.states, this.lastModificationDate, loads, this.filter, this.changes, this.revision);
+  }
+
+  withFilter(filter: DeviceFilter): DevicesState {
+    return new DevicesState(this.deviceIds, this.devices, this.states, this.lastModificationDate, this.loads, filter, this.changes, this.revision);
   }
 
   /** The stamp only grows; the same object when it does not. */
   updateLastModificationDate(): DevicesState {
     let stamp = this.lastModificationDate;
     for (const device of this.devices.values()) stamp = Math.max(stamp, device.lastModificationDate);
-    return stamp === this.lastModificationDate ? this : new DevicesState(this.deviceIds, this.devices, this.states, stamp);
+    return stamp === this.lastModificationDate ? this : this.#step([], stamp);
   }
 
   toJson(): Record<string, unknown> {
