@@ -66,8 +66,15 @@ async function waitUntilSaved(page: Page): Promise<void> {
       page.evaluate(async () => {
         try {
           const root = await navigator.storage.getDirectory();
-          const file = await (await root.getFileHandle('persist_app.json')).getFile();
-          return (JSON.parse(await file.text()) as { devicesState: { devices: unknown[] } }).devicesState.devices.length;
+          const read = async (name: string) => JSON.parse(await (await (await root.getFileHandle(name)).getFile()).text());
+          // The devices are kept in files of their own, named by the state file.
+          const { deviceFiles } = (await read('persist_app.json')) as { deviceFiles: { set: string; count: number } };
+          let devices = 0;
+          for (let index = 0; index < deviceFiles.count; index++) {
+            const part = (await read(`persist_app.devices-${index}.json`)) as { set: string; devices: unknown[] };
+            if (part.set === deviceFiles.set) devices += part.devices.length;
+          }
+          return devices;
         } catch {
           return 0;
         }

@@ -7,7 +7,8 @@ import { log } from '../platform/log';
 import type { Notices } from '../platform/notices';
 import { SignOut } from './actions/actions.user';
 import { epic as appEpic, queueEpic, type AppEpic, type EpicDependencies } from './middlewares/epics';
-import { createPersistence, loadPersistedState } from './persist';
+import { createPersistence, deviceFilesOf, loadPersistedState } from './persist';
+import type { DeviceFiles } from './device-files';
 import { appReducer } from './reducers/reducer.app';
 import { AppState } from './state/state.app';
 
@@ -64,25 +65,30 @@ const notifyOnlyOnChange: StoreEnhancer = (create) => (reducer, preloaded) => {
  * aside, which the user hears of. When the folder cannot be read at all the app still starts, but
  * saves in memory only: writing would destroy the file it could not read.
  */
-async function readOrSetAside(documents: DocumentsFolder, notices: Notices): Promise<{ saved: AppState | null; folder: DocumentsFolder }> {
+async function readOrSetAside(
+  documents: DocumentsFolder,
+  notices: Notices,
+): Promise<{ saved: AppState | null; folder: DocumentsFolder; deviceFiles: DeviceFiles }> {
   try {
-    const { state, report } = await loadPersistedState(documents);
+    const deviceFiles = deviceFilesOf(documents);
+    const { state, report } = await loadPersistedState(documents, deviceFiles);
     if (report.movedAside !== null) {
       notices.show({ kind: 'saved-state-salvaged', kept: report.salvagedLogs + report.salvagedPictures, unreadable: report.unreadable });
     }
-    return { saved: state, folder: documents };
+    return { saved: state, folder: documents, deviceFiles };
   } catch (e) {
     log.error('saved state not read, saving in memory only: ', e);
     notices.show({ kind: 'storage-unavailable' });
-    return { saved: null, folder: new MemoryDocumentsFolder() };
+    const folder = new MemoryDocumentsFolder();
+    return { saved: null, folder, deviceFiles: deviceFilesOf(folder) };
   }
 }
 
 export async function createStore(options: StoreOptions): Promise<AppStore> {
   const { ownership, notices } = options.dependencies;
-  const { saved, folder } = await readOrSetAside(options.documents, notices);
+  const { saved, folder, deviceFiles } = await readOrSetAside(options.documents, notices);
   const initial = saved ?? AppState.initState();
-  const persistence = createPersistence(folder, ownership, notices);
+  const persistence = createPersistence(folder, ownership, notices, deviceFiles);
   const epicMiddleware = createEpicMiddleware<Action, Action, AppState, EpicDependencies>({
     dependencies: { ...options.dependencies, documents: options.documents, persistence },
   });

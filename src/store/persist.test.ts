@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { log, type LogLevel } from '../platform/log';
 import { DeviceLogBean } from '../api/beans/devicelog.bean';
+import { DeviceBean } from '../api/beans/device.bean';
+import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { SetCurrentDevice } from './actions/actions.device';
+import { DevicesResult, DeviceStatesResult } from './actions/actions.devices';
 import { NewDeviceLogs } from './actions/actions.devicelogs';
 import { SetUiRoot } from './actions/actions.ui';
 import { createStore } from './init';
@@ -49,12 +52,13 @@ describe('persisted state', () => {
     const copies = [...documents.files.keys()].filter((name) => name !== PERSIST_FILE);
     expect(copies.map((name) => text(documents.files.get(name)))).toEqual(copied ? [content] : []);
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
-      version: 3,
-      devicesState: { devices: [], states: [], lastModificationDate: 0 },
+      version: 4,
+      devicesState: { lastModificationDate: 0 },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
       deviceLogState: { unsyncedLogs: [], parkedLogs: {} },
       deviceConfigState: { configs: [] },
       deviceLogCache: { devices: [] },
+      deviceFiles: { set: expect.any(String), count: 0 },
     });
   });
 
@@ -143,5 +147,21 @@ describe('persisted state', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(documents.writes).toBe(2);
     expect(most).toBe(1);
+  });
+
+  it('keeps the devices in their own files, so the state file stays small, and a restart has them all', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    const ids = Array.from({ length: 2500 }, (_, i) => `d${i}`);
+    store.dispatch(DevicesResult(ids.map((deviceId) => DeviceBean.fromJson({ deviceId, customerId: 3 }))));
+    store.dispatch(DeviceStatesResult(ids.map((deviceId) => DeviceStateBean.fromJson({ type: 1, deviceId, customerId: 3, binFillLevel: 40 }))));
+    await vi.advanceTimersByTimeAsync(2000);
+    const saved = text(documents.files.get(PERSIST_FILE));
+    expect(saved).not.toContain('deviceId');
+    expect(JSON.parse(saved).deviceFiles).toEqual({ set: expect.any(String), count: 3 });
+
+    const restarted = await open(documents);
+    expect([...restarted.getState().devicesState.deviceIds]).toEqual(ids);
+    expect(restarted.getState().devicesState.states.size).toBe(2500);
   });
 });

@@ -4,6 +4,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import { log } from '../platform/log';
 import type { Notices } from '../platform/notices';
 import type { QueueOwnership } from '../platform/queue-owner';
+import { DeviceFiles } from './device-files';
 import { readSavedState, type SavedStateRead } from './saved-state';
 import { AppState } from './state/state.app';
 
@@ -11,9 +12,12 @@ export const PERSIST_KEY = 'app';
 export const PERSIST_FILE = `persist_${PERSIST_KEY}.json`;
 export const SAVE_THROTTLE_MS = 2000;
 
-/** The saved state, null when there is none, and how it read. */
-export function loadPersistedState(folder: DocumentsFolder): Promise<SavedStateRead> {
-  return readSavedState(folder, PERSIST_FILE);
+/** The device files next to the state file. */
+export const deviceFilesOf = (folder: DocumentsFolder) => new DeviceFiles(folder, PERSIST_FILE.replace(/\.json$/, ''));
+
+/** The saved state, null when there is none, and how it read; the devices too when `deviceFiles` is given. */
+export function loadPersistedState(folder: DocumentsFolder, deviceFiles?: DeviceFiles): Promise<SavedStateRead> {
+  return readSavedState(folder, PERSIST_FILE, deviceFiles);
 }
 
 /** Changes that must reach the file at once: what the user entered and has not been sent yet. */
@@ -25,6 +29,17 @@ export function queueChanged(before: AppState, after: AppState): boolean {
     before.devicePicturesState.currentlySyncingPicture !== after.devicePicturesState.currentlySyncingPicture ||
     before.devicePicturesState.parkedPictures !== after.devicePicturesState.parkedPictures
   );
+}
+
+/**
+ * Writes the state file, then the device files that changed. The state file comes first: it holds
+ * the queues, and names the set of device files it goes with.
+ */
+export async function saveState(folder: DocumentsFolder, state: AppState, deviceFiles: DeviceFiles): Promise<void> {
+  const devices = deviceFiles.plan(state.devicesState);
+  const text = JSON.stringify({ ...state.toJson(), deviceFiles: devices.ref });
+  await folder.write(PERSIST_FILE, new TextEncoder().encode(text));
+  await devices.write();
 }
 
 // A failed save is tried again after this long, doubling up to the cap.
@@ -43,7 +58,12 @@ export interface Persistence {
  * writing one file would undo each other's changes. Writes never overlap; a failed one is told
  * to the user once and tried again until it succeeds.
  */
-export function createPersistence(folder: DocumentsFolder, ownership: QueueOwnership, notices: Notices): Persistence {
+export function createPersistence(
+  folder: DocumentsFolder,
+  ownership: QueueOwnership,
+  notices: Notices,
+  deviceFiles: DeviceFiles = deviceFilesOf(folder),
+): Persistence {
   let store: MiddlewareAPI<Dispatch, AppState> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -62,8 +82,7 @@ export function createPersistence(folder: DocumentsFolder, ownership: QueueOwner
     if (!current || !writable) return;
     writing = writing.then(async () => {
       try {
-        const text = JSON.stringify(current.getState().toJson());
-        await folder.write(PERSIST_FILE, new TextEncoder().encode(text));
+        await saveState(folder, current.getState(), deviceFiles);
         failures = 0;
       } catch (e) {
         log.error('On save: ', e);

@@ -63,7 +63,7 @@ describe('reading the saved state', () => {
     expect(folder.writes).toBe(0);
   });
 
-  it('reads a file without a version as version 1, as it was, and saves it as version 3 that reads the same', async () => {
+  it('reads a file without a version as version 1, as it was, and saves it as version 4 that reads the same', async () => {
     const v1 = {
       devicesState: { devices: [{ deviceId: 'd1', name: 'Trap 1' }], states: [], lastModificationDate: 5 },
       devicePicturesState: { entities: [], outgoingPictures: [picture(2)], currentlySyncingPicture: [picture(1)], parkedPictures: { 'uid-ann': [picture(3)] } },
@@ -80,7 +80,7 @@ describe('reading the saved state', () => {
 
     const saved = JSON.parse(JSON.stringify(state?.toJson()));
     expect(Object.keys(saved)).toEqual(['version', 'devicesState', 'devicePicturesState', 'deviceLogState', 'deviceConfigState', 'deviceLogCache']);
-    expect(saved.version).toBe(3);
+    expect(saved.version).toBe(4);
     const again = await readSavedState(folderWith(JSON.stringify(saved)), PERSIST_FILE);
     expect(again.report).toEqual(report);
     expect(again.state?.deviceLogState).toStrictEqual(state?.deviceLogState);
@@ -98,15 +98,15 @@ describe('reading the saved state', () => {
     logsOf: state?.deviceLogState.openedDevices,
   });
 
-  it('reads a version 2 file with its queues and without caches, and saves it as version 3 with the caches', async () => {
+  it('reads a version 2 file with its queues and without caches, and saves it as version 4 with the caches', async () => {
     const v2 = JSON.parse(file({ unsyncedLogs: [note('a')], parkedLogs: { 'uid-ann': [note('p')] } }));
     const { state, report } = await readSavedState(folderWith(JSON.stringify(v2)), PERSIST_FILE);
     expect(report).toEqual({ movedAside: null, salvagedLogs: 2, salvagedPictures: 2, unreadable: 0 });
     expect([queuedLogs(state), queuedPictures(state), restored(state)]).toEqual([['a', 'p'], [1, 2], { modes: [], logs: [], logsOf: [] }]);
 
-    const v3 = { ...JSON.parse(JSON.stringify(state?.toJson())), ...cache };
-    expect(v3.version).toBe(3);
-    const again = await readSavedState(folderWith(JSON.stringify(v3)), PERSIST_FILE);
+    const v4 = { ...JSON.parse(JSON.stringify(state?.toJson())), ...cache };
+    expect(v4.version).toBe(4);
+    const again = await readSavedState(folderWith(JSON.stringify(v4)), PERSIST_FILE);
     expect(again.report).toEqual(report);
     expect(restored(again.state)).toEqual({ modes: [['D1', 1]], logs: ['L1'], logsOf: ['D1'] });
     expect(lines.filter(([level]) => level === 'error')).toEqual([]);
@@ -206,7 +206,7 @@ describe('reading the saved state', () => {
     store.dispatch(NewDeviceLogs(new DeviceLogBean('D1', 'secret note new', T, 0)));
     await vi.waitFor(() => expect(folder.files.get(PERSIST_FILE)).not.toEqual(bytesOf(content)));
     const saved = JSON.parse(new TextDecoder().decode(folder.files.get(PERSIST_FILE)));
-    expect(saved.version).toBe(3);
+    expect(saved.version).toBe(4);
     expect(saved.deviceLogState.unsyncedLogs.map((queued: { log: { comment: string } }) => queued.log.comment)).toEqual([
       'secret note a',
       'secret note b',

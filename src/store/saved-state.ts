@@ -2,6 +2,7 @@ import { DevicePictureBean } from '../api/beans/device-picture.bean';
 import { asObject, type JsonObject } from '../api/beans/json.reader';
 import type { DocumentsFolder } from '../platform/documents';
 import { log } from '../platform/log';
+import { readDeviceFilesRef, type DeviceFiles } from './device-files';
 import { AppState, SAVED_STATE_VERSION } from './state/state.app';
 import { UnsyncedLog } from './state/state.devicelogs';
 
@@ -49,9 +50,11 @@ const readEntry = {
 
 // Step i turns a file of version i + 1 into one of version i + 2; version 1 had no "version" key.
 // Version 3 added the caches of configurations and logs, which an older file starts without.
+// Version 4 keeps the device records in device files; an older file holds them inline, still read.
 const MIGRATIONS: readonly ((envelope: JsonObject) => JsonObject)[] = [
   (envelope) => ({ ...envelope, version: 2 }),
   (envelope) => ({ ...envelope, version: 3 }),
+  (envelope) => ({ ...envelope, version: 4 }),
 ];
 
 const NOT_JSON = Symbol('not JSON');
@@ -302,11 +305,12 @@ async function copyAside(folder: DocumentsFolder, path: string, bytes: Uint8Arra
 }
 
 /**
- * Reads the saved state of `path`, bringing an older layout up to date. A file that does not read
- * in full is first copied aside byte for byte; then every queue entry that reads is kept. A failed
- * read or copy throws, as starting without the file would let the next save overwrite it.
+ * Reads the saved state of `path`, bringing an older layout up to date, with the device records
+ * of `deviceFiles` when given. A file that does not read in full is first copied aside byte for
+ * byte; then every queue entry that reads is kept. A failed read or copy throws, as starting
+ * without the file would let the next save overwrite it.
  */
-export async function readSavedState(folder: DocumentsFolder, path: string): Promise<SavedStateRead> {
+export async function readSavedState(folder: DocumentsFolder, path: string, deviceFiles?: DeviceFiles): Promise<SavedStateRead> {
   const bytes = await folder.read(path);
   if (bytes === null) return { state: null, report: { movedAside: null, salvagedLogs: 0, salvagedPictures: 0, unreadable: 0 } };
   const tally = new Tally();
@@ -322,5 +326,8 @@ export async function readSavedState(folder: DocumentsFolder, path: string): Pro
     );
   }
   const report = { movedAside, salvagedLogs: tally.logs, salvagedPictures: tally.pictures, unreadable: tally.unreadable };
-  return { state: AppState.fromJson(clean), report };
+  const state = AppState.fromJson(clean);
+  const ref = deviceFiles && readDeviceFilesRef(clean['deviceFiles']);
+  if (!deviceFiles || !ref) return { state, report };
+  return { state: state.withDevices(await deviceFiles.read(ref)), report };
 }

@@ -30,7 +30,7 @@ export interface AppStateFields {
 }
 
 /** The layout of the saved envelope; older files are brought up to it when read. */
-export const SAVED_STATE_VERSION = 3;
+export const SAVED_STATE_VERSION = 4;
 
 export class PersistedStateError extends Error {
   override readonly name = 'PersistedStateError';
@@ -122,6 +122,16 @@ export class AppState implements AppStateFields {
       deviceConfigState: this.deviceConfigState.toJson(),
       deviceLogCache: this.deviceLogState.cacheToJson(),
     };
+  }
+
+  /** The saved parts as they were, with the devices read from their own files. */
+  withDevices(devicesState: DevicesState): AppState {
+    return AppState.initState({
+      deviceConfigState: this.deviceConfigState,
+      deviceLogState: this.deviceLogState,
+      devicePicturesState: this.devicePicturesState,
+      devicesState,
+    });
   }
 
   /** Reads the current layout; a file as saved goes through `readSavedState`. */

@@ -5,7 +5,8 @@ import { DeviceStateBean, LidoraDeviceStateBean, VintrokDeviceStateBean } from '
 import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
 import { CalcMaxLastModificationDateMyDevices, DevicesResult, DeviceStatesResult } from '../actions/actions.devices';
 import { devicesReducer } from '../reducers/reducer.devices';
-import { AppState } from './state.app';
+import { MemoryDocumentsFolder } from '../../platform/documents.memory';
+import { DeviceFiles } from '../device-files';
 import { DevicesState } from './state.devices';
 
 const device = (deviceId: string, json: object = {}) => DeviceBean.fromJson({ deviceId, ...json });
@@ -61,12 +62,17 @@ describe('persisted devices state', () => {
     state = devicesReducer(state, DeviceStatesResult([trap('t1'), bin('b1'), trap('t2'), logger('w1')]));
     return devicesReducer(state, CalcMaxLastModificationDateMyDevices());
   };
-  const restart = (state: DevicesState) =>
-    AppState.fromJson(JSON.parse(JSON.stringify(new AppState({ ...AppState.initState(), devicesState: state }).toJson()))).devicesState;
+  // Saved to device files and read back by another run.
+  const restart = async (state: DevicesState) => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = new DeviceFiles(folder, 'persist_app').plan(state);
+    await write();
+    return new DeviceFiles(folder, 'persist_app').read(JSON.parse(JSON.stringify(ref)));
+  };
 
-  it('restores devices and states of all three families, traps included, after a restart', () => {
+  it('restores devices and states of all three families, traps included, after a restart', async () => {
     const before = saved();
-    const after = restart(before);
+    const after = await restart(before);
     expect([...after.deviceIds]).toEqual(['t1', 'b1', 't2', 'w1']);
     expect(after.devices).toEqual(before.devices);
     expect(after.states).toEqual(before.states);
@@ -102,15 +108,16 @@ describe('persisted devices state', () => {
     ],
     ['a bin', { type: 1, deviceId: 'b1', ...common, binFillLevel: 77, taps: 5 }],
     ['a logger', { type: 7, deviceId: 'w1', ...common, taw: 0.129, depth: 3.5 }],
-  ])('brings back every field of %s after a restart', (_name, json) => {
+  ])('brings back every field of %s after a restart', async (_name, json) => {
     const state = DeviceStateBean.fromJson(json);
     expect(state.toJson()).toEqual(json);
-    const after = restart(DevicesState.initState().copyWithStates([state])).states.get(json.deviceId);
+    const after = (await restart(DevicesState.initState().copyWithStates([state]))).states.get(json.deviceId);
     expect(after).toStrictEqual(state);
   });
 
   it('keeps what was read before a bad element and logs one line', () => {
-    const json = saved().toJson() as { states: object[] };
+    const held = saved();
+    const json = held.recordsToJson([...held.deviceIds]) as { states: object[] };
     json.states.splice(1, 0, { type: 1, deviceId: 'bad' });
     const state = DevicesState.fromJson({ ...json, lastModificationDate: 99 });
     expect(state.devices.size).toBe(4);

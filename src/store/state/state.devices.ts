@@ -150,36 +150,53 @@ export class DevicesState {
     return stamp === this.lastModificationDate ? this : this.#step([], stamp);
   }
 
+  /** The records themselves are saved apart, in device files, as they can run to megabytes. */
   toJson(): Record<string, unknown> {
-    return {
-      devices: [...this.devices.values()].map((device) => device.toJson()),
-      states: [...this.states.values()].map((state) => state.toJson()),
-      lastModificationDate: this.lastModificationDate,
-    };
+    return { lastModificationDate: this.lastModificationDate };
+  }
+
+  /** The saved form of the records of `ids`, in their order; read back by `fromParts`. */
+  recordsToJson(ids: readonly string[]): { devices: unknown[]; states: unknown[] } {
+    const devices: unknown[] = [];
+    const states: unknown[] = [];
+    for (const id of ids) {
+      const device = this.devices.get(id);
+      const state = this.states.get(id);
+      if (device) devices.push(device.toJson());
+      if (state) states.push(state.toJson());
+    }
+    return { devices, states };
+  }
+
+  /** Reads records saved inline, as older files hold them. */
+  static fromJson(json: unknown): DevicesState {
+    return DevicesState.fromParts([json]);
   }
 
   /**
-   * Never fails: a bad element ends the reading with what was read before it. The stamp is not
-   * read back, so the first listing after a start is a full one.
+   * Never fails: a bad element ends the reading of its part with what was read before it. The
+   * stamp is not read back, so the first listing after a start is a full one.
    */
-  static fromJson(json: unknown): DevicesState {
+  static fromParts(parts: readonly unknown[]): DevicesState {
     const ids = new Set<string>();
     const devices = new Map<string, DeviceBean>();
     const states = new Map<string, DeviceStateBean>();
-    try {
-      const envelope = json === undefined || json === null ? {} : asObject(json, 'devicesState');
-      for (const item of readList(envelope, 'devices')) {
-        const device = DeviceBean.fromJson(asObject(item, 'device'));
-        ids.add(device.deviceId);
-        devices.set(device.deviceId, device);
+    for (const json of parts) {
+      try {
+        const envelope = json === undefined || json === null ? {} : asObject(json, 'devicesState');
+        for (const item of readList(envelope, 'devices')) {
+          const device = DeviceBean.fromJson(asObject(item, 'device'));
+          ids.add(device.deviceId);
+          devices.set(device.deviceId, device);
+        }
+        for (const item of readList(envelope, 'states')) {
+          const state = DeviceStateBean.fromJson(asObject(item, 'device state'));
+          ids.add(state.deviceId);
+          states.set(state.deviceId, state);
+        }
+      } catch (e) {
+        log.error('devices state read in part: ', e);
       }
-      for (const item of readList(envelope, 'states')) {
-        const state = DeviceStateBean.fromJson(asObject(item, 'device state'));
-        ids.add(state.deviceId);
-        states.set(state.deviceId, state);
-      }
-    } catch (e) {
-      log.error('devices state read in part: ', e);
     }
     return new DevicesState(ids, devices, states, 0);
   }

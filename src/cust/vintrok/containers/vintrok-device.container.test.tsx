@@ -20,7 +20,7 @@ import { DevicesConfigResult } from '../../../store/actions/actions.deviceconfig
 import { DevicesLogResult } from '../../../store/actions/actions.devicelogs';
 import { DevicesResult, DeviceStatesResult } from '../../../store/actions/actions.devices';
 import { createStore } from '../../../store/init';
-import { PERSIST_FILE } from '../../../store/persist';
+import { deviceFilesOf, saveState } from '../../../store/persist';
 import { appReducer } from '../../../store/reducers/reducer.app';
 import { AppState } from '../../../store/state/state.app';
 import { fakeDependencies } from '../../../test/fake-dependencies';
@@ -49,7 +49,7 @@ async function openRestored(backend: (identity: FakeIdentityService) => void, co
   const identity = new FakeIdentityService(ann);
   backend(identity);
   const documents = new MemoryDocumentsFolder();
-  documents.files.set(PERSIST_FILE, new TextEncoder().encode(JSON.stringify(savedRun().toJson())));
+  await saveState(documents, savedRun(), deviceFilesOf(documents));
   const store = await createStore({ documents, dependencies: fakeDependencies({ identity, connectivity }) });
   render(
     <Provider store={store}>

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceBean } from '../api/beans/device.bean';
+import { DeviceStateBean } from '../api/beans/device-state.bean';
+import { MemoryDocumentsFolder } from '../platform/documents.memory';
+import { capturedLog } from '../test/captured-log';
+import { DeviceFiles, DEVICES_PER_FILE } from './device-files';
+import { DevicesState } from './state/state.devices';
+
+const device = (i: number, name = `Bin ${i}`) => DeviceBean.fromJson({ deviceId: `d${i}`, customerId: 3, name });
+const bin = (i: number, binFillLevel = 10) => DeviceStateBean.fromJson({ type: 1, deviceId: `d${i}`, customerId: 3, binFillLevel });
+const range = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/** A fleet of `count` devices with states, arrived in pages as a listing brings them. */
+function fleet(count: number): DevicesState {
+  let state = DevicesState.initState();
+  for (let from = 0; from < count; from += 500) {
+    const page = range(Math.min(500, count - from)).map((k) => from + k);
+    state = state.copyWith(page.map((i) => device(i))).copyWithStates(page.map((i) => bin(i)));
+  }
+  return state;
+}
+
+const deviceFiles = (folder: MemoryDocumentsFolder) => new DeviceFiles(folder, 'persist_app');
+const fileNames = (folder: MemoryDocumentsFolder) => [...folder.files.keys()].sort();
+
+describe('device files', () => {
+  const logged = capturedLog();
+
+  it('write only the files whose records changed, and read back what was written', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const files = deviceFiles(folder);
+    let state = fleet(2 * DEVICES_PER_FILE + 500);
+    const first = files.plan(state);
+    await first.write();
+    expect(first.ref.count).toBe(3);
+    expect(fileNames(folder)).toEqual(['persist_app.devices-0.json', 'persist_app.devices-1.json', 'persist_app.devices-2.json']);
+    expect(folder.writes).toBe(3);
+
+    state = state.copyWithStates([bin(1500, 90)]);
+    await files.plan(state).write();
+    expect(folder.writes).toBe(4);
+    await files.plan(state).write();
+    expect(folder.writes).toBe(4);
+
+    const again = await deviceFiles(folder).read(first.ref);
+    expect([...again.deviceIds]).toEqual([...state.deviceIds]);
+    expect(again.states.get('d1500')?.toJson()).toEqual(bin(1500, 90).toJson());
+    expect(logged.lines).toEqual([]);
+  });
+
+  it('after a read, write nothing until a record changes', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = deviceFiles(folder).plan(fleet(1200));
+    await write();
+    const files = deviceFiles(folder);
+    const read = await files.read(ref);
+    const writes = folder.writes;
+    await files.plan(read).write();
+    expect(folder.writes).toBe(writes);
+    await files.plan(read.copyWith([device(3, 'renamed')])).write();
+    expect(folder.writes).toBe(writes + 1);
+  });
+
+  it('start a new set for a new line of devices, never read another set, and remove files no longer pointed at', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const files = deviceFiles(folder);
+    const before = files.plan(fleet(2500));
+    await before.write();
+
+    // Another user: a fresh line of devices, smaller.
+    const next = files.plan(fleet(300));
+    expect(next.ref.set).not.toBe(before.ref.set);
+    // A stop between the state file and the device files: the old files must not show.
+    expect((await deviceFiles(folder).read({ set: next.ref.set, count: 3 })).deviceIds.size).toBe(0);
+
+    await next.write();
+    expect(fileNames(folder)).toEqual(['persist_app.devices-0.json']);
+    expect((await deviceFiles(folder).read(next.ref)).deviceIds.size).toBe(300);
+  });
+
+  it('leave out a file that does not read, keep the others, and say which', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = deviceFiles(folder).plan(fleet(2500));
+    await write();
+    folder.files.set('persist_app.devices-1.json', new TextEncoder().encode('{"set": "'));
+    const read = await deviceFiles(folder).read(ref);
+    expect(read.deviceIds.size).toBe(1500);
+    expect(read.deviceIds.has('d999') && read.deviceIds.has('d2000') && !read.deviceIds.has('d1000')).toBe(true);
+    expect(logged.lines.map(([level, line]) => [level, line.split(':')[0]])).toEqual([['error', 'device file 1 not read']]);
+  });
+});
