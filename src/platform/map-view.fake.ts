@@ -1,4 +1,4 @@
-import type { CameraPosition, MapMarker, MapSettings, MapView, MapViewFactory, MarkerImage } from './map-view';
+import type { CameraPosition, LatLng, MapMarker, MapSettings, MapView, MapViewFactory, MarkerImage } from './map-view';
 
 /** Test double: records what the map was asked to show. */
 export class FakeMapView implements MapView {
@@ -7,6 +7,8 @@ export class FakeMapView implements MapView {
   /** The settings at creation, then every change. */
   readonly settings: MapSettings[];
   destroyed = false;
+  /** Every set of positions the camera was fitted to, in order. */
+  readonly fits: (readonly LatLng[])[] = [];
 
   constructor(
     readonly container: HTMLElement,
@@ -27,6 +29,10 @@ export class FakeMapView implements MapView {
 
   applySettings(settings: MapSettings): void {
     this.settings.push(settings);
+  }
+
+  fitTo(positions: readonly LatLng[]): void {
+    this.fits.push(positions);
   }
 
   destroy(): void {

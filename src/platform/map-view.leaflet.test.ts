@@ -189,4 +189,17 @@ describe('Leaflet map view with many markers', () => {
     phone.setMarkers(grid('few', 3, 51.2, 4.4));
     expect(singles()).toHaveLength(3);
   });
+
+  it('fits the camera to the positions it is given, and stays where it is for none', async () => {
+    const far = [{ latitude: 51.3, longitude: 4.3 }, { latitude: 51.1, longitude: 4.6 }];
+    phone.fitTo(far);
+    const fitted = zoom();
+    // 0.2° by 0.3° on 390 by 844 pixels, with a margin: zoom 10 holds it, 11 would not.
+    expect(fitted).toBe('10');
+    phone.fitTo([{ latitude: 51.2, longitude: 4.4 }]);
+    expect(zoom()).toBe('17');
+    phone.fitTo(far);
+    phone.fitTo([]);
+    expect(zoom()).toBe(fitted);
+  });
 });

@@ -21,6 +21,9 @@ export const PLAIN_MARKERS_MAX = 500;
 // Drawn a little beyond the edges, so a short pan shows markers at once.
 const VIEW_MARGIN = 0.25;
 const CLUSTER_FALLBACK_COLOUR = '#616161';
+// A fitted camera keeps the markers clear of the edges, and one device is not shown at street level.
+const FIT_PADDING: L.PointTuple = [32, 32];
+const FIT_MAX_ZOOM = 17;
 
 // Leaflet's own marker; given by address, as the bundler moves the images away from Leaflet's CSS.
 const defaultIcon = L.icon({
@@ -248,6 +251,11 @@ class LeafletMapView implements MapView {
     else this.#myPositionButton.remove();
     if (settings.myLocationEnabled) this.#watchOwnPosition();
     else this.#stopOwnPosition();
+  }
+
+  fitTo(positions: readonly LatLng[]): void {
+    if (positions.length === 0) return;
+    this.#map.fitBounds(L.latLngBounds(positions.map(toLeaflet)), { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM });
   }
 
   destroy(): void {

@@ -77,6 +77,8 @@ export interface MapView {
    */
   setMarkers(markers: readonly MapMarker[]): void;
   applySettings(settings: MapSettings): void;
+  /** Moves the camera so all positions show; none leaves it where it is. */
+  fitTo(positions: readonly LatLng[]): void;
   destroy(): void;
 }
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
 import type { LocationService } from '../../platform/location';
 import { BrowserLocationService } from '../../platform/location.browser';
-import type { CameraPosition, MapMarker, MapSettings, MapView, MapViewFactory } from '../../platform/map-view';
+import type { CameraPosition, LatLng, MapMarker, MapSettings, MapView, MapViewFactory } from '../../platform/map-view';
 import { LeafletMapViewFactory } from '../../platform/map-view.leaflet';
 
 /** What the maps need of the platform; tests provide doubles. */
@@ -31,10 +31,12 @@ export interface MapViewHostProps {
   readonly initialCamera: CameraPosition;
   readonly settings: MapSettings;
   readonly markers: readonly MapMarker[];
+  /** The camera is fitted to these positions whenever a new list is given. */
+  readonly fitTo?: readonly LatLng[];
 }
 
 /** A platform map filling the rest of its parent's height. */
-export function MapViewHost({ initialCamera, settings, markers }: MapViewHostProps) {
+export function MapViewHost({ initialCamera, settings, markers, fitTo }: MapViewHostProps) {
   const { mapViews } = useMapServices();
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
@@ -51,6 +53,9 @@ export function MapViewHost({ initialCamera, settings, markers }: MapViewHostPro
   }, []);
   useEffect(() => view.current?.applySettings(settings), [settings]);
   useEffect(() => view.current?.setMarkers(markers), [markers]);
+  useEffect(() => {
+    if (fitTo) view.current?.fitTo(fitTo);
+  }, [fitTo]);
 
   return <Box ref={container} data-testid="map-view" sx={{ flex: 1, minHeight: 240 }} />;
 }
