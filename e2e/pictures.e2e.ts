@@ -62,7 +62,7 @@ const localPicture = (page: Page) =>
 /** Opens the camera page from the carousel. */
 async function openCamera(page: Page): Promise<void> {
   await page.getByTestId('picture-carrousel').getByRole('button', { name: 'camera' }).click();
-  await expect(page.getByRole('dialog').getByText('Take picture')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Foto nemen')).toBeVisible();
 }
 
 /** Takes a picture on the open camera page and checks its preview. */

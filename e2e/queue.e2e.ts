@@ -82,7 +82,8 @@ test.describe('send queue', () => {
     for (const text of texts) await writeNote(page, text);
     const notes = page.getByTestId('DeviceNotes');
     await expect(notes.getByTestId('DeviceNotesSyncing')).toBeVisible();
-    for (const text of texts) await expect(notes.getByText(text)).toHaveCount(0);
+    // Each shows at once, marked as waiting.
+    for (const text of texts) await expect(notes.getByTestId('waiting-note').filter({ hasText: text })).toHaveCount(1);
     await deviceTab(page, 'Overzicht').click();
     await page.getByRole('button', { name: 'Lediging registreren' }).click();
     await expect(page.getByTestId('unsynced-logs')).toBeVisible();
@@ -99,6 +100,7 @@ test.describe('send queue', () => {
 
     const accepted = acceptedLogs(page);
     await context.setOffline(false);
+    await expect(notes.getByTestId('waiting-note')).toHaveCount(0);
     for (const text of texts) await expect(notes.getByRole('listitem').filter({ hasText: text })).toContainText('Wout Werker');
     await expect(notes.getByTestId('DeviceNotesSyncing')).toBeHidden();
 

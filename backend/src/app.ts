@@ -22,8 +22,23 @@ export interface AppOptions {
   verify: VerifyToken;
   objectsDir: string;
   bucket: string;
+  /** Origins of the app that browsers may call from. */
+  allowedOrigins: readonly string[];
   logLevel?: string;
 }
+
+/** What the app's REST client sends. */
+const API_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key'];
+/** What the Firebase storage web SDK sends for uploadBytes and getDownloadURL. */
+const STORAGE_HEADERS = ['Authorization', 'Content-Type', 'X-Firebase-Storage-Version', 'X-Firebase-GMPID', 'X-Goog-Upload-Protocol'];
+const CORS_MAX_AGE_S = 600;
+
+// Answers are JSON, tiles and pictures: nothing of ours runs as a page or in a frame.
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
+};
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -37,9 +52,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 2048 },
   });
 
-  // The PWA runs on another port. Requested headers are reflected, which covers
-  // Authorization, Idempotency-Key and the X-Goog-*/X-Firebase-* headers of the storage SDK.
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  // The PWA runs on another origin; any other origin gets no CORS answer at all.
+  await app.register(cors, {
+    delegator: (request, done) => {
+      const origin = request.headers.origin;
+      done(null, {
+        origin: origin !== undefined && options.allowedOrigins.includes(origin) ? origin : false,
+        methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+        allowedHeaders: request.url.startsWith('/v0/') ? STORAGE_HEADERS : API_HEADERS,
+        maxAge: CORS_MAX_AGE_S,
+      });
+    },
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -73,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (storage) => {
     registerStorageRoutes(storage, {
+      db: options.db,
       store: new ObjectStore(options.db, options.objectsDir),
       verify: options.verify,
       bucket: options.bucket,

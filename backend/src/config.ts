@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The local stack's project: the Auth emulator accepts any API key for a "demo-" project. */
 export const PROJECT_ID = 'demo-vintrok';
-export const BUCKET = 'demo-vintrok.appspot.com';
+export const BUCKET = bucketOf({ projectId: PROJECT_ID });
 /** The emulator always binds here; only its port is configurable. */
 export const EMULATOR_HOST = '127.0.0.1';
 
@@ -10,7 +11,13 @@ export const EMULATOR_HOST = '127.0.0.1';
 export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Config {
+  /** Accept the Auth emulator's unsigned tokens; only for a backend on a loopback address. */
+  emulatorMode: boolean;
   authPort: number;
+  /** The Firebase project whose ID tokens are accepted; empty when not set. */
+  projectId: string;
+  /** Origins of the app that browsers may call the backend from. */
+  allowedOrigins: string[];
   host: string;
   port: number;
   dataDir: string;
@@ -42,9 +49,32 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   return text === '1';
 }
 
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const list = (env[name] ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '');
+  for (const origin of list) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (parsed?.origin !== origin) throw new Error(`${name} must list origins such as http://127.0.0.1:4173, got "${origin}"`);
+  }
+  return list;
+}
+
+/** Loopback only: 127.0.0.0/8, ::1 and localhost. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const emulatorMode = flag(env, 'EMULATOR_MODE', false);
   return {
+    emulatorMode,
     authPort: port(env, 'AUTH_EMULATOR_PORT', 9099),
+    projectId: env.FIREBASE_PROJECT_ID || (emulatorMode ? PROJECT_ID : ''),
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     host: env.BACKEND_HOST || '127.0.0.1',
     port: port(env, 'BACKEND_PORT', 8787),
     dataDir: path.resolve(env.DATA_DIR || path.join(PACKAGE_DIR, 'data')),
@@ -58,6 +88,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
 export function emulatorHost(config: Pick<Config, 'authPort'>): string {
   return `${EMULATOR_HOST}:${config.authPort}`;
+}
+
+/** The project's default bucket, the one the app's builds name. */
+export function bucketOf(config: Pick<Config, 'projectId'>): string {
+  return `${config.projectId}.appspot.com`;
 }
 
 export function databaseFile(config: Pick<Config, 'dataDir'>): string {

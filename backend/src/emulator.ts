@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { EMULATOR_HOST, PACKAGE_DIR, PROJECT_ID, type Config } from './config.ts';
+import { EMULATOR_HOST, PACKAGE_DIR, type Config } from './config.ts';
 import { assertPortFree } from './ports.ts';
 
 const STARTUP_LIMIT_MS = 120_000;
@@ -39,14 +39,14 @@ function writeEmulatorConfig(config: Pick<Config, 'authPort' | 'dataDir'>): stri
  * anything it started.
  */
 export async function startAuthEmulator(
-  config: Pick<Config, 'authPort' | 'dataDir'>,
+  config: Pick<Config, 'authPort' | 'dataDir' | 'projectId'>,
   log: (line: string) => void = (line) => console.error(line),
 ): Promise<AuthEmulator> {
   await assertPortFree(EMULATOR_HOST, config.authPort, 'auth emulator', 'AUTH_EMULATOR_PORT');
   mkdirSync(config.dataDir, { recursive: true });
   const configFile = writeEmulatorConfig(config);
   const cli = path.join(PACKAGE_DIR, 'node_modules', '.bin', 'firebase');
-  const child = spawn(cli, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile], {
+  const child = spawn(cli, ['emulators:start', '--only', 'auth', '--project', config.projectId, '--config', configFile], {
     cwd: config.dataDir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

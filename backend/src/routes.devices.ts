@@ -17,6 +17,7 @@ import {
   type StateRow,
   type UplinkRow,
 } from './records.ts';
+import { rightsGuard } from './rights.ts';
 import { DEVICE_COLUMNS, DEVICES_JOIN, VISIBLE_TO_USER, visibleDeviceFinder } from './visibility.ts';
 
 type IdParams = { Params: { id: string } };
@@ -43,6 +44,7 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
   const visibleDevice = visibleDeviceFinder(db);
   const authorOf = authorFinder(db);
   const writeLog = logWriter(db);
+  const requireRight = rightsGuard(db);
 
   // Device listings run in stamp order, so "since" pages and changes made
   // during a walk come last; -1 stands for "no lower bound" and "any customer" is null.
@@ -152,7 +154,9 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
   api.post<{ Params: { id: string; lat: string; lng: string } }>('/device/:id/newLocation/:lat/:lng', async (request) => {
     const lat = coordinate(request.params.lat, 90, 'latitude');
     const lng = coordinate(request.params.lng, 180, 'longitude');
-    return changeDevice(signedIn(request).uid, request.params.id, (stamp) =>
+    const { uid } = signedIn(request);
+    requireRight(uid, 'moveDevice', { customerId: visibleDevice(uid, request.params.id).customer_id });
+    return changeDevice(uid, request.params.id, (stamp) =>
       setPosition.run(lat, lng, stamp, request.params.id),
     );
   });

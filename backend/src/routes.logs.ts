@@ -8,7 +8,9 @@ import { HttpError, notFound } from './http-error.ts';
 import { idempotentWrites } from './idempotency.ts';
 import { mapPage, page } from './paging.ts';
 import { logJson, pictureJson, type LogRow, type PictureRow } from './records.ts';
+import { rightsGuard } from './rights.ts';
 import { checkObjectName } from './storage.ts';
+import { deviceOfObject } from './storage-rules.ts';
 import { VISIBLE_TO_USER, visibleDeviceFinder } from './visibility.ts';
 
 type IdParams = { Params: { id: string } };
@@ -18,12 +20,23 @@ const ID_LIMIT = 2048;
 const MAINTENANCE_FLAGS = ['installationLocation', 'emptyDevice', 'food', 'battery', 'alcohol'] as const;
 // Types the app sends to the plain create endpoint; the others come from devices or have their own.
 const PLAIN_TYPES: readonly number[] = [LOG_TYPE.note, LOG_TYPE.emptied, LOG_TYPE.relocation];
+/** How far a client's clock may run ahead of ours. */
+export const CLOCK_LEAD_MS = 5 * 60_000;
+
+/**
+ * The time a log is filed under: what the client says (a note written offline keeps
+ * its past time), but not later than our clock allows, else it tops every timeline for good.
+ */
+export function filedTime(clientTime: number, now = Date.now()): number {
+  return clientTime > now + CLOCK_LEAD_MS ? now : clientTime;
+}
 
 export function registerLogRoutes(api: FastifyInstance, db: Db): void {
   const visibleDevice = visibleDeviceFinder(db);
   const authorOf = authorFinder(db);
   const writeLog = logWriter(db);
   const idempotent = idempotentWrites(db);
+  const requireRight = rightsGuard(db);
 
   const logsPage = db.prepare(`
     SELECT * FROM device_logs WHERE device_id = @deviceId AND deleted = 0
@@ -31,7 +44,7 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
     ORDER BY time DESC, device_log_id DESC LIMIT @limit`);
   const logById = db.prepare('SELECT * FROM device_logs WHERE device_log_id = ?');
   const visibleLog = db.prepare(`
-    SELECT l.*, c.text_numbers FROM device_logs l
+    SELECT l.*, c.text_numbers, d.customer_id FROM device_logs l
       JOIN devices d ON d.device_id = l.device_id JOIN customers c ON c.id = d.customer_id
     WHERE l.device_log_id = @logId AND ${VISIBLE_TO_USER}`);
   const markDeleted = db.prepare('UPDATE device_logs SET deleted = 1 WHERE device_log_id = ?');
@@ -55,6 +68,7 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
     const type = readInt(body, 'type', 0);
     if (!types.includes(type)) throw new HttpError(400, `"type" ${type} does not belong to this endpoint`);
     const device = visibleDevice(user.uid, deviceId);
+    if (type === LOG_TYPE.relocation) requireRight(user.uid, 'moveDevice', { customerId: device.customer_id });
     const log: NewLog = {
       deviceLogId: randomUUID(),
       deviceId: device.device_id,
@@ -65,7 +79,7 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
       path: '',
       workOrderId: readText(body, 'workOrderId', ID_LIMIT),
       admin: readBool(body, 'admin', false),
-      time: readInt(body, 'time'),
+      time: filedTime(readInt(body, 'time')),
       extra: extra(body),
     };
     writeLog(log);
@@ -110,10 +124,12 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
   api.delete<IdParams>(
     '/log/device/:id',
     idempotent((request) => {
-      const row = visibleLog.get({ logId: request.params.id, uid: signedIn(request).uid }) as
-        | (LogRow & { text_numbers: number })
+      const { uid } = signedIn(request);
+      const row = visibleLog.get({ logId: request.params.id, uid }) as
+        | (LogRow & { text_numbers: number; customer_id: number })
         | undefined;
       if (!row) throw notFound('log not found');
+      requireRight(uid, 'deleteLog', { customerId: row.customer_id, authorId: row.author_id });
       markDeleted.run(row.device_log_id);
       return logJson({ ...row, deleted: 1 }, row.text_numbers);
     }),
@@ -137,12 +153,13 @@ export function registerLogRoutes(api: FastifyInstance, db: Db): void {
       if (deviceId === null) throw new HttpError(400, '"deviceId" must be present');
       const device = visibleDevice(user.uid, deviceId);
       const path = checkObjectName(readText(body, 'path', ID_LIMIT));
+      if (deviceOfObject(path) !== device.device_id) throw new HttpError(400, '"path" must name a picture of the announced device');
       const picture = {
         photoId: randomUUID(),
         deviceId: device.device_id,
         path,
         url: readText(body, 'url', 4096),
-        time: readInt(body, 'time'),
+        time: filedTime(readInt(body, 'time')),
         ...authorOf(user),
       };
       db.transaction(() => {

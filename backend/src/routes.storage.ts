@@ -1,13 +1,18 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type VerifyToken } from './auth.ts';
+import type { Db } from './db.ts';
 import { HttpError, notFound } from './http-error.ts';
-import { checkObjectName, type ObjectStore, type StoredObject } from './storage.ts';
+import { checkObjectName, md5Of, type ObjectStore, type StoredObject } from './storage.ts';
+import { deviceOfObject, isPictureType, PICTURE_SIZE_LIMIT, storageAllows, type StorageRequest } from './storage-rules.ts';
+import { deviceVisibility } from './visibility.ts';
 
 // The part of the Firebase Storage REST protocol that the web SDK uses for
-// uploadBytes (multipart upload) and getDownloadURL (metadata, then media).
+// uploadBytes (multipart upload) and getDownloadURL (metadata, then media),
+// under the rules of storage-rules.ts.
 
-const UPLOAD_LIMIT = 32 * 1024 * 1024;
+/** A picture at the limit plus the multipart framing and metadata around it. */
+const UPLOAD_LIMIT = PICTURE_SIZE_LIMIT + 64 * 1024;
 
 interface Multipart {
   metadata: Record<string, unknown>;
@@ -78,20 +83,26 @@ function resource(bucket: string, o: StoredObject) {
   };
 }
 
+/** Only pictures of devices leave the store, whatever older data holds. */
+const servable = (o: StoredObject) => deviceOfObject(o.name) !== null && isPictureType(o.contentType);
+
 function sendObject(reply: FastifyReply, store: ObjectStore, o: StoredObject) {
-  return reply
-    .type(o.contentType)
-    // Uploads choose their own content type; keep them from acting as pages of this origin.
-    .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; sandbox")
-    .send(store.read(o));
+  return reply.type(o.contentType).send(store.read(o));
 }
 
 export function registerStorageRoutes(
   app: FastifyInstance,
-  options: { store: ObjectStore; verify: VerifyToken; bucket: string },
+  options: { db: Db; store: ObjectStore; verify: VerifyToken; bucket: string },
 ): void {
-  const { store, verify, bucket } = options;
+  const { db, store, verify, bucket } = options;
+  const maySeeDevice = deviceVisibility(db);
+  const announced = db.prepare('SELECT 1 FROM pictures WHERE path = ? LIMIT 1');
+
+  /** Signs the caller in (401) and applies the rules (403, as Firebase answers a refusal). */
+  async function allow(request: FastifyRequest, rule: Omit<StorageRequest, 'uid'>) {
+    const { uid } = await authenticate(verify, request.headers.authorization, 'Firebase');
+    if (!storageAllows({ uid, ...rule }, maySeeDevice)) throw new HttpError(403, 'not allowed by the storage rules');
+  }
 
   app.addContentTypeParser('multipart/related', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) =>
     done(null, body),
@@ -106,7 +117,6 @@ export function registerStorageRoutes(
     { bodyLimit: UPLOAD_LIMIT },
     async (request) => {
       checkBucket(request.params.bucket);
-      await authenticate(verify, request.headers.authorization, 'Firebase');
       if (request.headers['x-goog-upload-protocol'] !== 'multipart') {
         throw new HttpError(400, 'only multipart uploads are supported');
       }
@@ -114,8 +124,14 @@ export function registerStorageRoutes(
       const part = parseMultipart(request.body, request.headers['content-type']);
       const name = checkObjectName(request.query.name ?? part.metadata.name);
       const contentType = typeof part.metadata.contentType === 'string' ? part.metadata.contentType : part.contentType;
-      const stored = await store.put(name, part.data, contentType, customMetadata(part.metadata.metadata));
-      return resource(bucket, stored);
+      const upload = { contentType, size: part.data.length, md5Hash: md5Of(part.data) };
+      const existing = store.get(name);
+      await allow(request, existing ? { name, operation: 'update', upload, stored: existing } : { name, operation: 'create', upload });
+      if (existing) return resource(bucket, existing);
+      const { created, object } = await store.create(name, part.data, contentType, customMetadata(part.metadata.metadata));
+      // Another upload of the name came first; only the same bytes may follow it.
+      if (!created && object.md5Hash !== upload.md5Hash) throw new HttpError(403, 'not allowed by the storage rules');
+      return resource(bucket, object);
     },
   );
 
@@ -125,22 +141,26 @@ export function registerStorageRoutes(
       checkBucket(request.params.bucket);
       const name = checkObjectName(request.params.name);
       if (request.query.alt === 'media') {
+        // The token is the right to download: only users who may see the device
+        // get it, from the metadata or the upload's answer.
         const o = store.get(name);
         if (!o) throw notFound('object not found');
-        if (request.query.token !== o.downloadToken) throw new HttpError(403, 'download token required');
+        if (request.query.token !== o.downloadToken || !servable(o)) throw new HttpError(403, 'download token required');
         return sendObject(reply, store, o);
       }
-      // Metadata holds the download token, so it is for signed-in users only.
-      await authenticate(verify, request.headers.authorization, 'Firebase');
+      await allow(request, { name, operation: 'get' });
       const o = store.get(name);
       if (!o) throw notFound('object not found');
       return resource(bucket, o);
     },
   );
 
+  // The timeline shows pictures as plain images, so their history entries name
+  // addresses without sign-in; only pictures announced to a device's history are there.
   app.get<{ Params: { '*': string } }>('/public/*', async (request, reply) => {
-    const o = store.get(checkObjectName(request.params['*']));
-    if (!o) throw notFound('object not found');
+    const name = checkObjectName(request.params['*']);
+    const o = store.get(name);
+    if (!o || !servable(o) || !announced.get(name)) throw notFound('object not found');
     return sendObject(reply, store, o);
   });
 }

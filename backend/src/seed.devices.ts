@@ -16,6 +16,9 @@ const METRES_PER_DEGREE = 111_320;
 const TRUST_LEVELS = [0, 12, 24, 25, 40, 50, 66, 67, 80, 99, 100];
 const FILL_LEVELS = [0, 5, 20, 33, 34, 50, 66, 67, 80, 99, 100, 130];
 const ICON_STATES = ['pin.green', 'pin.grey', 'pin.blue', 'pin.red', 'pin.orange'];
+// Every seventh trap has a low battery, empty or nearly; the others have at least 15 %, so the
+// low ones (10 % and below) are exactly these.
+const LOW_BATTERIES = [0, 0.05, 0.1];
 const STREETS = ['Kaai', 'Markt', 'Dok', 'Park', 'Station', 'Kerk', 'School', 'Haven', 'Molen', 'Brug', 'Plein', 'Dijk'];
 const NOTES = [
   'Sporen van knaagdieren bij de ingang.',
@@ -64,7 +67,7 @@ function trapState(k: number, random: Random, now: number) {
     // Red outlines: an empty battery or a trap out of catch position.
     trapInCatchPosition: k % 11 !== 5,
     trapBlockedState: false,
-    batteryLevel: k % 7 === 3 ? 0 : round(random.int(5, 1000) / 1000, 3),
+    batteryLevel: k % 7 === 3 ? LOW_BATTERIES[Math.floor(k / 7) % LOW_BATTERIES.length] : round(random.int(150, 1000) / 1000, 3),
     temperature: round(random.int(20, 280) / 10, 1),
     softwareVersion: random.pick([112, 118, 121]),
   };

@@ -53,7 +53,7 @@ function demoPicturePng(): Buffer {
 export async function seedPictureObjects(db: Db, store: ObjectStore): Promise<void> {
   const image = demoPicturePng();
   const paths = db.prepare('SELECT path FROM pictures WHERE path IS NOT NULL').pluck().all() as string[];
-  for (const path of paths) await store.put(path, image, 'image/png', { description: 'Demo picture' });
+  for (const path of paths) await store.create(path, image, 'image/png', { description: 'Demo picture' });
 }
 
 function hasCode(error: unknown, code: string): boolean {

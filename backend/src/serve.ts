@@ -1,17 +1,21 @@
-import { emulatorAuth, tokenVerifier } from './auth.ts';
-import { emulatorHost, loadConfig, PROJECT_ID } from './config.ts';
+import { configuredAuth, tokenVerifier } from './auth.ts';
+import { emulatorHost, loadConfig } from './config.ts';
 import { startServer, stopOnSignals } from './server.ts';
 
-// Only the HTTP server, for when an Auth emulator already runs on AUTH_EMULATOR_PORT.
+// Only the HTTP server: against the real project, or (EMULATOR_MODE=1) an Auth
+// emulator that already runs on AUTH_EMULATOR_PORT.
 
 const config = loadConfig();
-startServer(config, tokenVerifier(emulatorAuth(PROJECT_ID, emulatorHost(config)))).then(
-  (server) => {
-    stopOnSignals(() => server.close());
-    console.log(`backend http://${config.host}:${config.port}/ (auth emulator ${emulatorHost(config)})`);
-  },
-  (error: unknown) => {
-    console.error(`serve: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+Promise.resolve()
+  .then(() => startServer(config, tokenVerifier(configuredAuth(config))))
+  .then(
+    (server) => {
+      stopOnSignals(() => server.close());
+      const auth = config.emulatorMode ? `auth emulator ${emulatorHost(config)}` : `project ${config.projectId}`;
+      console.log(`backend http://${config.host}:${config.port}/ (${auth})`);
+    },
+    (error: unknown) => {
+      console.error(`serve: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import type { VerifyToken } from './auth.ts';
-import { BUCKET, databaseFile, objectsDir, type Config } from './config.ts';
+import { bucketOf, databaseFile, objectsDir, type Config } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
 import { assertPortFree } from './ports.ts';
 import { seedDatabase, seedPictureObjects } from './seed.ts';
@@ -20,7 +20,14 @@ export async function startServer(config: Config, verify: VerifyToken): Promise<
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config));
   if (seedDatabase(db)) await seedPictureObjects(db, new ObjectStore(db, objectsDir(config)));
-  const app = await buildApp({ db, verify, objectsDir: objectsDir(config), bucket: BUCKET, logLevel: config.logLevel });
+  const app = await buildApp({
+    db,
+    verify,
+    objectsDir: objectsDir(config),
+    bucket: bucketOf(config),
+    allowedOrigins: config.allowedOrigins,
+    logLevel: config.logLevel,
+  });
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {

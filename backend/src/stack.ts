@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
-import { emulatorAuth, tokenVerifier } from './auth.ts';
-import { databaseFile, emulatorHost, loadConfig, objectsDir, PROJECT_ID } from './config.ts';
+import { configuredAuth, tokenVerifier } from './auth.ts';
+import { databaseFile, emulatorHost, loadConfig, objectsDir } from './config.ts';
 import { startAuthEmulator, type AuthEmulator } from './emulator.ts';
 import { assertPortFree } from './ports.ts';
 import { seedAuthUsers } from './seed.ts';
@@ -25,6 +25,8 @@ async function stopAll(): Promise<void> {
 
 async function main(): Promise<void> {
   stopOnSignals(stopAll);
+  if (!config.emulatorMode) throw new Error('the stack runs the Auth emulator and its demo accounts; set EMULATOR_MODE=1');
+  const auth = configuredAuth(config);
   if (config.fresh) {
     const db = databaseFile(config);
     for (const file of [db, `${db}-wal`, `${db}-shm`, objectsDir(config)]) rmSync(file, { recursive: true, force: true });
@@ -38,7 +40,6 @@ async function main(): Promise<void> {
     await server?.close();
     process.exit(1);
   });
-  const auth = emulatorAuth(PROJECT_ID, emulatorHost(config));
   await seedAuthUsers(auth);
   server = await startServer(config, tokenVerifier(auth));
   stopSimulator = startSimulator(server.db, (line) => console.error(line), config);

@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from './db.ts';
 import { HttpError } from './http-error.ts';
@@ -29,6 +29,8 @@ interface ObjectRow {
   updated: string;
 }
 
+export const md5Of = (data: Buffer) => createHash('md5').update(data).digest('base64');
+
 /** Rejects object names that could reach outside the store or that no bucket would accept. */
 export function checkObjectName(name: unknown): string {
   if (
@@ -54,54 +56,55 @@ export function checkObjectName(name: unknown): string {
  */
 export class ObjectStore {
   private readonly select;
-  private readonly upsert;
+  private readonly insert;
 
   constructor(
     db: Db,
     private readonly dir: string,
   ) {
     this.select = db.prepare('SELECT * FROM storage_objects WHERE name = ?');
-    this.upsert = db.prepare(`
+    this.insert = db.prepare(`
       INSERT INTO storage_objects (name, content_type, size, md5_hash, generation, download_token,
         custom_metadata, time_created, updated)
       VALUES (@name, @contentType, @size, @md5Hash, @generation, @downloadToken, @customMetadata,
         @timeCreated, @updated)
-      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-        md5_hash = excluded.md5_hash, generation = excluded.generation,
-        download_token = excluded.download_token, custom_metadata = excluded.custom_metadata,
-        updated = excluded.updated`);
+      ON CONFLICT (name) DO NOTHING`);
   }
 
   private file(name: string): string {
     return path.join(this.dir, createHash('sha256').update(name).digest('hex'));
   }
 
-  async put(
+  /**
+   * Stores a new object. Objects are never replaced: when the name is taken,
+   * the stored object is answered and `created` is false.
+   */
+  async create(
     name: string,
     data: Buffer,
     contentType: string,
     customMetadata: Record<string, string> | null,
-  ): Promise<StoredObject> {
+  ): Promise<{ created: boolean; object: StoredObject }> {
     checkObjectName(name);
     await mkdir(this.dir, { recursive: true });
-    const file = this.file(name);
-    const partial = `${file}.${randomUUID()}.part`;
+    const partial = `${this.file(name)}.${randomUUID()}.part`;
     await writeFile(partial, data);
-    await rename(partial, file);
-
     const now = new Date().toISOString();
-    this.upsert.run({
+    // The row claims the name, so only its first writer moves bytes into place.
+    const { changes } = this.insert.run({
       name,
       contentType,
       size: data.length,
-      md5Hash: createHash('md5').update(data).digest('base64'),
+      md5Hash: md5Of(data),
       generation: String(Date.now() * 1000),
       downloadToken: randomUUID(),
       customMetadata: customMetadata === null ? null : JSON.stringify(customMetadata),
       timeCreated: now,
       updated: now,
     });
-    return this.get(name) as StoredObject;
+    if (changes === 1) await rename(partial, this.file(name));
+    else await rm(partial, { force: true });
+    return { created: changes === 1, object: this.get(name) as StoredObject };
   }
 
   get(name: string): StoredObject | undefined {

@@ -2,12 +2,16 @@ import type { Db } from './db.ts';
 import { notFound } from './http-error.ts';
 import type { DeviceRow } from './records.ts';
 
-// A customer (alias c) is visible through a live permission of @uid that names
-// it or its distributor. Devices are visible through their customer.
-export const VISIBLE_TO_USER = `EXISTS (
+/** A live permission of @uid, with `condition` on it (alias p), that names customer c or its distributor. */
+export function permissionOnCustomer(condition = ''): string {
+  return `EXISTS (
   SELECT 1 FROM permissions p
-  WHERE p.uid = @uid AND p.deleted = 0
+  WHERE p.uid = @uid AND p.deleted = 0 ${condition}
     AND (p.customer_id = c.id OR (c.distributor_id IS NOT NULL AND p.distributor_id = c.distributor_id)))`;
+}
+
+// A customer (alias c) is visible through any live permission. Devices are visible through their customer.
+export const VISIBLE_TO_USER = permissionOnCustomer();
 
 export const DEVICE_COLUMNS = 'd.*, c.text_numbers';
 export const DEVICES_JOIN = 'devices d JOIN customers c ON c.id = d.customer_id';
@@ -22,4 +26,10 @@ export function visibleDeviceFinder(db: Db): (uid: string, deviceId: string) => 
     if (!row) throw notFound('device not found');
     return row;
   };
+}
+
+/** Whether a user may see a device. */
+export function deviceVisibility(db: Db): (uid: string, deviceId: string) => boolean {
+  const select = db.prepare(`SELECT 1 FROM ${DEVICES_JOIN} WHERE d.device_id = @deviceId AND ${VISIBLE_TO_USER}`);
+  return (uid, deviceId) => select.get({ uid, deviceId }) !== undefined;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, testApp } from './helpers.ts';
+import { APP_ORIGIN, signIn, testApp } from './helpers.ts';
 
 /** The same token re-addressed to another Firebase project. */
 function otherProject(idToken: string): string {
@@ -57,13 +57,13 @@ describe('sign-in check on /api/', () => {
       method: 'OPTIONS',
       url: '/api/portaluser',
       headers: {
-        origin: 'http://127.0.0.1:5173',
+        origin: APP_ORIGIN,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'authorization',
       },
     });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(response.headers['access-control-allow-headers'])).toMatch(/authorization/i);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiAs, signIn, testApp, type Api } from './helpers.ts';
+import { APP_ORIGIN, apiAs, signIn, testApp, type Api } from './helpers.ts';
 
 let ctx: Awaited<ReturnType<typeof testApp>>;
 let workerToken: string;
@@ -181,13 +181,13 @@ it('lets a PWA on another origin send Idempotency-Key', async () => {
     method: 'OPTIONS',
     url: '/api/log/device/create',
     headers: {
-      origin: 'http://127.0.0.1:5173',
+      origin: APP_ORIGIN,
       'access-control-request-method': 'POST',
       'access-control-request-headers': 'authorization,idempotency-key,content-type',
     },
   });
   expect(response.statusCode).toBe(204);
-  expect(response.headers['access-control-allow-origin']).toBe('*');
+  expect(response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
   expect(String(response.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)).toEqual(
     expect.arrayContaining(['authorization', 'idempotency-key', 'content-type']),
   );

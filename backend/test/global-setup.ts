@@ -22,7 +22,7 @@ export default async function setup(project: TestProject) {
   const scratchDir = mkdtempSync(path.join(tmpdir(), 'vintrok-backend-test-'));
   let emulator: AuthEmulator | undefined;
   if (!(await emulatorAnswers(authPort))) {
-    emulator = await startAuthEmulator({ authPort, dataDir: path.join(scratchDir, 'emulator') }, () => {});
+    emulator = await startAuthEmulator({ authPort, projectId: PROJECT_ID, dataDir: path.join(scratchDir, 'emulator') }, () => {});
   }
   await seedAuthUsers(emulatorAuth(PROJECT_ID, emulatorHost({ authPort })));
   project.provide('authPort', authPort);

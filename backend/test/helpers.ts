@@ -32,13 +32,16 @@ export async function signIn(email: string, port = authPort()): Promise<string> 
   return body.idToken;
 }
 
+/** The origin the app is served from in these tests. */
+export const APP_ORIGIN = 'http://127.0.0.1:4273';
+
 /** The app over a seeded database; the default is an in-memory one. */
 export async function testApp(options: { dbFile?: string; objectsDir?: string } = {}) {
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedDatabase(db);
   const objectsDir = options.objectsDir ?? path.join(tempDir(), 'objects');
   const verify = tokenVerifier(emulatorAuth(PROJECT_ID, emulatorHost({ authPort: authPort() })));
-  const app = await buildApp({ db, verify, objectsDir, bucket: BUCKET });
+  const app = await buildApp({ db, verify, objectsDir, bucket: BUCKET, allowedOrigins: [APP_ORIGIN] });
   return {
     app,
     db,
@@ -51,11 +54,11 @@ export async function testApp(options: { dbFile?: string; objectsDir?: string } 
 }
 
 /** The request the web SDK's uploadBytes sends: multipart, metadata part first. */
-export function sdkUpload(name: string, data: Buffer, authorization: string | null) {
+export function sdkUpload(name: string, data: Buffer, authorization: string | null, contentType = 'image/jpeg') {
   const boundary = '83479118203948710239847';
-  const metadata = JSON.stringify({ name, fullPath: name, size: data.length, contentType: 'image/jpeg', metadata: { deviceId: 'trap 1' } });
+  const metadata = JSON.stringify({ name, fullPath: name, size: data.length, contentType, metadata: { deviceId: 'trap 1' } });
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`),
     data,
     Buffer.from(`\r\n--${boundary}--`),
   ]);

@@ -59,13 +59,13 @@ describe('npm run stack', () => {
   it('starts fresh, prints the logins, keeps user data across a restart and leaves nothing behind', async () => {
     const dataDir = tempDir();
     const [authPort, backendPort] = [await freePort(), await freePort()];
-    const env = { AUTH_EMULATOR_PORT: String(authPort), BACKEND_PORT: String(backendPort), DATA_DIR: dataDir };
+    const env = { EMULATOR_MODE: '1', AUTH_EMULATOR_PORT: String(authPort), BACKEND_PORT: String(backendPort), DATA_DIR: dataDir };
     const base = `http://127.0.0.1:${backendPort}`;
 
     // Something left from an earlier run, which STACK_FRESH must wipe.
     const old = openDatabase(path.join(dataDir, 'vintrok.sqlite'));
     seedDatabase(old);
-    await new ObjectStore(old, path.join(dataDir, 'objects')).put('old.txt', Buffer.from('old'), 'text/plain', null);
+    await new ObjectStore(old, path.join(dataDir, 'objects')).create('old.txt', Buffer.from('old'), 'text/plain', null);
     old.close();
 
     const first = await startStack({ ...env, STACK_FRESH: '1' });
@@ -80,13 +80,16 @@ describe('npm run stack', () => {
     const account = await fetch(`${base}/api/portaluser`, { headers: { authorization: `Bearer ${token}` } });
     expect(await account.json()).toMatchObject({ id: 'uid-worker' });
     const picture = Buffer.from('a picture');
-    const upload = sdkUpload('device/pics/trap-1/1.jpg', picture, `Firebase ${token}`);
+    const upload = sdkUpload('device/pics/vt-3-001/1.jpg', picture, `Firebase ${token}`);
     expect((await fetch(`${base}${upload.url}`, { method: 'POST', headers: upload.headers, body: upload.body })).status).toBe(200);
+    const announce = { deviceId: 'vt-3-001', path: 'device/pics/vt-3-001/1.jpg', time: 1 };
+    const announced = await fetch(`${base}/api/picture/create`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: JSON.stringify(announce) });
+    expect(announced.status).toBe(200);
     expect(await stop(first)).toBe(0);
 
     const second = await startStack(env);
     running.push(second);
-    const kept = await fetch(`${base}/public/device/pics/trap-1/1.jpg`);
+    const kept = await fetch(`${base}/public/device/pics/vt-3-001/1.jpg`);
     expect(Buffer.from(await kept.arrayBuffer())).toEqual(picture);
     expect(await stop(second)).toBe(0);
 

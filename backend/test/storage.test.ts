@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUCKET } from '../src/config.ts';
-import { sdkUpload, signIn, tempDir, testApp } from './helpers.ts';
+import { apiAs, sdkUpload, signIn, tempDir, testApp } from './helpers.ts';
 
 const dir = tempDir();
 const dbFile = path.join(dir, 'vintrok.sqlite');
@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => ctx.close());
 
-const NAME = 'device/pics/trap 1/1700000000000.jpg';
+const NAME = 'device/pics/vt-3-001/1700000000000.jpg';
 // Bytes that look like multipart framing must survive as data.
 const DATA = Buffer.concat([Buffer.from([0xff, 0xd8, 0x00]), Buffer.from('\r\n--\r\n\r\n--123--'), Buffer.from([0xff, 0xd9])]);
 
@@ -63,7 +63,11 @@ describe('storage emulator subset', () => {
       expect((await ctx.app.inject({ url: `${objectUrl(NAME)}?${query}` })).statusCode).toBe(403);
     }
 
-    const publicRead = await ctx.app.inject({ url: `/public/${NAME.replace(' ', '%20')}` });
+    // Public once the picture is in the device's history.
+    expect((await ctx.app.inject({ url: `/public/${NAME}` })).statusCode).toBe(404);
+    const announced = await apiAs(ctx.app, token).post('picture/create', { deviceId: 'vt-3-001', path: NAME, time: 1700000000000 });
+    expect(announced.status).toBe(200);
+    const publicRead = await ctx.app.inject({ url: `/public/${NAME}` });
     expect(publicRead.statusCode).toBe(200);
     expect(publicRead.rawPayload).toEqual(DATA);
   });
@@ -72,7 +76,7 @@ describe('storage emulator subset', () => {
     const auth = { authorization: `Firebase ${token}` };
     const otherBucket = { ...uploadRequest(NAME), url: `/v0/b/other.appspot.com/o?name=x.jpg` };
     expect((await ctx.app.inject(otherBucket)).statusCode).toBe(404);
-    expect((await ctx.app.inject({ url: objectUrl('device/none.jpg'), headers: auth })).statusCode).toBe(404);
+    expect((await ctx.app.inject({ url: objectUrl('device/pics/vt-3-001/none.jpg'), headers: auth })).statusCode).toBe(404);
     expect((await ctx.app.inject({ url: '/public/device/none.jpg' })).statusCode).toBe(404);
   });
 

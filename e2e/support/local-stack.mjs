@@ -246,6 +246,9 @@ export async function startLocalStack(options) {
       ...viteEnv,
     });
     const stackEnv = {
+      // The backend takes the emulator's unsigned tokens and calls from the preview's origin only.
+      EMULATOR_MODE: '1',
+      ALLOWED_ORIGINS: `http://${HOST}:${ports.preview}`,
       AUTH_EMULATOR_PORT: String(ports.emulator),
       BACKEND_HOST: HOST,
       BACKEND_PORT: String(ports.backend),

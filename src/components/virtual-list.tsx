@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, Paper } from '@mui/material';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -7,20 +7,97 @@ export interface VirtualListProps<T> {
   readonly rowHeight: number;
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T) => ReactNode;
+  /** Pulling the list down from its top, by touch or mouse, asks for this; without it the list does not pull. */
+  readonly onRefresh?: () => void;
+  /** The refresh indicator spins while this is true. */
+  readonly refreshing?: boolean;
+  /** Names the refresh indicator. */
+  readonly refreshLabel?: string;
 }
 
 // Rows built beyond each edge, so a fling does not show blank rows before the next frame.
 const OVERSCAN = 4;
 
+/** How far the indicator travels before letting go refreshes, and at most; the finger moves twice as far. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+const PULL_RESISTANCE = 0.5;
+// A mouse pull further than this is no click on the row under it.
+const CLICK_SLOP_PX = 8;
+
+/** How far the list is pulled down from its top; calls `refresh` when let go far enough. */
+function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, refresh: (() => void) | undefined): number {
+  const [pull, setPull] = useState(0);
+  const onRefresh = useEffectEvent(() => refresh?.());
+  const enabled = refresh !== undefined;
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !enabled) return;
+    // Only a pull that starts with the list at its top counts.
+    let startY: number | null = null;
+    let travel = 0;
+    const begin = (y: number) => {
+      startY = element.scrollTop <= 0 ? y : null;
+      travel = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      travel = Math.min(PULL_MAX_PX, Math.max(0, (y - startY) * PULL_RESISTANCE));
+      // Pulling, the page neither scrolls nor lets the browser reload it.
+      if (travel > 0 && event.cancelable) event.preventDefault();
+      setPull(travel);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      setPull(0);
+      if (travel >= PULL_TRIGGER_PX) onRefresh();
+    };
+
+    const touchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
+    const touchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+    const mouseDown = (event: MouseEvent) => {
+      if (event.button === 0) begin(event.clientY);
+    };
+    const mouseMove = (event: MouseEvent) => move(event.clientY, event);
+    const mouseUp = () => {
+      if (startY !== null && travel > CLICK_SLOP_PX) element.addEventListener('click', swallow, { capture: true, once: true });
+      end();
+    };
+    const swallow = (event: MouseEvent) => event.stopPropagation();
+
+    element.addEventListener('touchstart', touchStart, { passive: true });
+    element.addEventListener('touchmove', touchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('mousedown', mouseDown);
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', mouseUp);
+    return () => {
+      element.removeEventListener('touchstart', touchStart);
+      element.removeEventListener('touchmove', touchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('mousedown', mouseDown);
+      element.removeEventListener('click', swallow, { capture: true });
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', mouseUp);
+    };
+  }, [scroller, enabled]);
+  return pull;
+}
+
 /**
  * A scrolling column that fills the rest of its parent's height and builds only the rows in view,
  * so thousands of entries cost what a screenful costs.
  */
-export function VirtualList<T>({ items, rowHeight, itemKey, renderItem }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefresh, refreshing = false, refreshLabel }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   // Until the viewport is measured, the window's height bounds it.
   const [viewport, setViewport] = useState(() => window.innerHeight);
+  const pull = usePullToRefresh(scroller, onRefresh);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -42,7 +119,7 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem }: Virtua
       <Box
         ref={scroller}
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <Box role="list" sx={{ position: 'relative' }} style={{ height: items.length * rowHeight }}>
           {items.slice(first, end).map((item, i) => (
@@ -57,6 +134,22 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem }: Virtua
           ))}
         </Box>
       </Box>
+      {(pull > 0 || refreshing) && (
+        <Box
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+          style={{ transform: `translateY(${refreshing ? PULL_TRIGGER_PX / 2 : pull / 2}px)` }}
+        >
+          <Paper elevation={3} sx={{ borderRadius: '50%', p: 1, display: 'flex' }}>
+            <CircularProgress
+              data-testid="list-refresh"
+              size={24}
+              aria-label={refreshLabel}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            />
+          </Paper>
+        </Box>
+      )}
     </Box>
   );
 }

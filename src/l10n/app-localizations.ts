@@ -1,4 +1,6 @@
 import type { Notice, WriteKind } from '../platform/notices';
+import type { SendFailureReason } from '../store/actions/actions.queues';
+import type { LoadFailure } from '../store/state/state.devices';
 
 // The app's message sets, one per supported language.
 export abstract class AppLocalizations {
@@ -13,14 +15,16 @@ export abstract class AppLocalizations {
   readonly drawerSignOut = 'Uitloggen';
   readonly drawerHome = 'Home';
   readonly drawerLogin = 'Login';
+  /** The drawer's name for assistive technology. */
+  readonly drawerName = 'Menu';
   readonly loginTitle = 'Login';
   readonly loginButton = 'login';
   readonly loginEmailLabel = 'E-mail';
   readonly loginEmailHint = 'naam@voorbeeld.be';
   readonly loginPasswordLabel = 'wachtwoord';
   readonly loginPasswordHint = 'wachtwoord';
-  readonly distributorsTitle = 'Distributors';
-  readonly customersTitle = 'Customers';
+  abstract readonly distributorsTitle: string;
+  abstract readonly customersTitle: string;
   readonly customersLoaded = 'Aantal klanten geladen: ';
   readonly devicesLoaded = 'Aantal toestellen geladen: ';
   /** Followed by the customer's name. */
@@ -57,9 +61,9 @@ export abstract class AppLocalizations {
   readonly notesDelete = ' Delete';
   readonly noteEditTitle = 'Maak notitie';
   readonly noteEditHideForCustomer = 'Verberg voor klant';
-  readonly noteEditCancel = 'Cancel';
+  abstract readonly noteEditCancel: string;
   readonly noteEditSend = 'Verstuur';
-  readonly takePictureTitle = 'Take picture';
+  abstract readonly takePictureTitle: string;
   readonly initializingCamera = 'Initializing camera';
   readonly takePictureButton = 'camera';
   readonly sendPictureButton = 'send';
@@ -105,6 +109,8 @@ export abstract class AppLocalizations {
   abstract readonly trapLastReboot: string;
   abstract readonly trapTemperature: string;
   abstract readonly trapSoftwareVersion: string;
+  /** Beside every second hour row of the heatmap, midnight first. */
+  abstract readonly heatmapHours: readonly string[];
   // Trap configuration and commands.
   readonly catchSince = 'Sinds';
   abstract readonly workingModeDetect: string;
@@ -129,6 +135,52 @@ export abstract class AppLocalizations {
   // Messages from background work: sending and saving.
   abstract noticeText(notice: Notice): string;
   abstract readonly noticeClose: string;
+  // Names of progress indicators, for assistive technology.
+  abstract readonly progressWaiting: string;
+  abstract readonly progressLoading: string;
+  /** The mark of a reading to act on. */
+  abstract readonly criticalValue: string;
+  // The map's legend of the trap markers.
+  abstract readonly mapLegend: string;
+  abstract readonly mapLegendOk: string;
+  abstract readonly mapLegendAlarm: string;
+  abstract readonly mapLegendFlagged: string;
+  abstract readonly mapLegendGauge: string;
+  // The sync bar, the drawer's sync status and the waiting writes.
+  abstract readonly syncOffline: string;
+  abstract readonly syncBackOnline: string;
+  abstract syncWaiting(count: number): string;
+  abstract readonly syncAllSent: string;
+  /** `ago` is a relative time, "5 minutes ago"; null when the list was not brought up to date in this run. */
+  abstract syncDeviceList(ago: string | null): string;
+  abstract readonly syncSendNow: string;
+  abstract readonly syncItemWaiting: string;
+  /** `seconds` till the next try; 0 or less while it is under way. */
+  abstract syncItemFailed(reason: SendFailureReason, seconds: number): string;
+  abstract readonly syncRetryNow: string;
+  // Dragging a device's marker.
+  abstract readonly relocationMoved: string;
+  abstract readonly relocationUndo: string;
+  // Finding devices, and loads that failed.
+  abstract readonly devicesSearch: string;
+  abstract readonly devicesNeedAttention: string;
+  abstract readonly devicesLowBattery: string;
+  abstract readonly devicesSilent: string;
+  abstract readonly devicesFamilyVintrok: string;
+  abstract readonly devicesFamilyLidora: string;
+  abstract readonly devicesFamilyWelmar: string;
+  abstract readonly devicesClearFilter: string;
+  abstract devicesShown(shown: number, total: number): string;
+  abstract readonly devicesNoMatch: string;
+  abstract readonly devicesEmpty: string;
+  abstract readonly devicesLoading: string;
+  abstract readonly devicesRefreshing: string;
+  abstract readonly devicesLoadFailed: string;
+  abstract readonly devicesUpdateFailed: string;
+  abstract readonly deviceLoadFailed: string;
+  abstract loadFailureText(failure: LoadFailure): string;
+  abstract readonly loadRetry: string;
+  abstract readonly mapNoDefaultCustomer: string;
 
   static readonly supportedLocales = ['nl', 'en'] as const;
 
@@ -163,9 +215,63 @@ const WRITES_NL: Record<WriteKind, string> = {
   log: 'Een logboekregel',
 };
 
+// "in 15 s", "in 2 min": the wait till the next try.
+const waitText = (seconds: number, unitS: string, unitMin: string) =>
+  seconds >= 60 ? `${Math.ceil(seconds / 60)} ${unitMin}` : `${Math.max(1, Math.ceil(seconds))} ${unitS}`;
+
+const SAVED_EN: Record<WriteKind, string> = {
+  note: 'Note',
+  emptying: 'Emptying',
+  maintenance: 'Maintenance',
+  count: 'Catch',
+  relocation: 'Move',
+  deletion: 'Deletion',
+  picture: 'Picture',
+  log: 'Log',
+};
+
+const SAVED_NL: Record<WriteKind, string> = {
+  note: 'Notitie',
+  emptying: 'Lediging',
+  maintenance: 'Onderhoud',
+  count: 'Vangst',
+  relocation: 'Verplaatsing',
+  deletion: 'Verwijdering',
+  picture: 'Foto',
+  log: 'Logboekregel',
+};
+
+const FAILURES_EN: Record<SendFailureReason, string> = { server: 'Server error', network: 'No connection', other: 'Not sent' };
+const FAILURES_NL: Record<SendFailureReason, string> = { server: 'Serverfout', network: 'Geen verbinding', other: 'Niet verstuurd' };
+
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
   readonly noticeClose = 'Close';
+  readonly progressWaiting = 'Waiting to be sent';
+  readonly progressLoading = 'Loading';
+  readonly criticalValue = 'Needs attention';
+  readonly mapLegend = 'Legend';
+  readonly mapLegendOk = 'Trap in order; the count is the rats caught';
+  readonly mapLegendAlarm = 'Alarm: battery empty or trap out of catch position';
+  readonly mapLegendFlagged = 'Marked by the service desk';
+  readonly mapLegendGauge = 'Detecting: trust level 0 to 100 %';
+  readonly syncOffline = 'Offline';
+  readonly syncBackOnline = 'Back online';
+  syncWaiting(count: number): string {
+    return `${count} waiting to send`;
+  }
+  readonly syncAllSent = 'Everything sent';
+  syncDeviceList(ago: string | null): string {
+    return ago === null ? 'Devices not updated yet' : `Devices updated ${ago}`;
+  }
+  readonly syncSendNow = 'Send now';
+  readonly syncItemWaiting = 'Waiting to send';
+  syncItemFailed(reason: SendFailureReason, seconds: number): string {
+    return seconds > 0 ? `${FAILURES_EN[reason]}, trying again in ${waitText(seconds, 's', 'min')}` : `${FAILURES_EN[reason]}, trying again`;
+  }
+  readonly syncRetryNow = 'Retry now';
+  readonly relocationMoved = 'Device moved';
+  readonly relocationUndo = 'Undo';
   readonly signOutConfirm = 'Sign out';
   readonly signOutCancel = 'Cancel';
   signOutWaiting(count: number): string {
@@ -185,6 +291,8 @@ export class AppLocalizationsEn extends AppLocalizations {
         return notice.reason === 'no-position'
           ? 'Position not found: the device was not moved'
           : 'The device was not moved: its new position could not be saved';
+      case 'write-saved':
+        return notice.offline ? `${SAVED_EN[notice.write]} saved — will be sent when online` : `${SAVED_EN[notice.write]} saved`;
     }
   }
   readonly drawerDistributor = 'Distributor';
@@ -221,6 +329,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly trapLastReboot = 'Last reboot';
   readonly trapTemperature = 'Temperature';
   readonly trapSoftwareVersion = 'Software version';
+  readonly heatmapHours = ['12a.m.', '2a.m.', '4a.m.', '6a.m.', '8a.m.', '10a.m.', '12p.m.', '2p.m.', '4p.m.', '6p.m.', '8p.m.', '10p.m.'];
+  readonly distributorsTitle = 'Distributors';
+  readonly customersTitle = 'Customers';
+  readonly noteEditCancel = 'Cancel';
+  readonly takePictureTitle = 'Take picture';
   readonly workingModeDetect = 'Detect';
   readonly workingModeCatch = 'Catch';
   readonly workingModeOffline = 'No network: the working mode cannot be changed now';
@@ -234,11 +347,66 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly titleClear = 'Stop editing';
   readonly updateWaiting = 'New version';
   readonly updateReload = 'Reload';
+  readonly devicesSearch = 'Search by name or id';
+  readonly devicesNeedAttention = 'Needs attention';
+  readonly devicesLowBattery = 'Low battery';
+  readonly devicesSilent = 'Not heard from in 24 h';
+  readonly devicesFamilyVintrok = 'Traps';
+  readonly devicesFamilyLidora = 'Bins';
+  readonly devicesFamilyWelmar = 'Water loggers';
+  readonly devicesClearFilter = 'Clear filter';
+  devicesShown(shown: number, total: number): string {
+    return `${shown} of ${total} devices`;
+  }
+  readonly devicesNoMatch = 'No device matches the filter';
+  readonly devicesEmpty = 'You have no devices yet';
+  readonly devicesLoading = 'Loading devices…';
+  readonly devicesRefreshing = 'Refreshing the devices';
+  readonly devicesLoadFailed = 'The devices could not be loaded';
+  readonly devicesUpdateFailed = 'The list could not be brought up to date';
+  readonly deviceLoadFailed = 'The device could not be loaded';
+  loadFailureText(failure: LoadFailure): string {
+    switch (failure) {
+      case 'offline':
+        return 'No network connection.';
+      case 'timeout':
+        return 'The server did not answer in time.';
+      case 'server':
+        return 'The server answered with an error.';
+    }
+  }
+  readonly loadRetry = 'Try again';
+  readonly mapNoDefaultCustomer = 'You have no default customer, so the map does not know whose devices to show. Choose a customer.';
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl';
   readonly noticeClose = 'Sluiten';
+  readonly progressWaiting = 'Wacht om verstuurd te worden';
+  readonly progressLoading = 'Laden';
+  readonly criticalValue = 'Vraagt aandacht';
+  readonly mapLegend = 'Legende';
+  readonly mapLegendOk = 'Val in orde; het getal is het aantal gevangen ratten';
+  readonly mapLegendAlarm = 'Alarm: batterij leeg of val niet in vangstand';
+  readonly mapLegendFlagged = 'Gemarkeerd door de servicedienst';
+  readonly mapLegendGauge = 'Detectie: betrouwbaarheid 0 tot 100 %';
+  readonly syncOffline = 'Geen netwerk';
+  readonly syncBackOnline = 'Weer online';
+  syncWaiting(count: number): string {
+    return `${count} nog te versturen`;
+  }
+  readonly syncAllSent = 'Alles verstuurd';
+  syncDeviceList(ago: string | null): string {
+    return ago === null ? 'Toestellen nog niet bijgewerkt' : `Toestellen bijgewerkt ${ago}`;
+  }
+  readonly syncSendNow = 'Nu versturen';
+  readonly syncItemWaiting = 'Wacht om te versturen';
+  syncItemFailed(reason: SendFailureReason, seconds: number): string {
+    return seconds > 0 ? `${FAILURES_NL[reason]}, nieuwe poging over ${waitText(seconds, 's', 'min')}` : `${FAILURES_NL[reason]}, nieuwe poging bezig`;
+  }
+  readonly syncRetryNow = 'Nu opnieuw proberen';
+  readonly relocationMoved = 'Toestel verplaatst';
+  readonly relocationUndo = 'Ongedaan maken';
   readonly signOutConfirm = 'Uitloggen';
   readonly signOutCancel = 'Annuleren';
   signOutWaiting(count: number): string {
@@ -258,6 +426,8 @@ export class AppLocalizationsNl extends AppLocalizations {
         return notice.reason === 'no-position'
           ? 'Positie niet gevonden: het toestel is niet verplaatst'
           : 'Het toestel is niet verplaatst: de nieuwe positie kon niet worden opgeslagen';
+      case 'write-saved':
+        return notice.offline ? `${SAVED_NL[notice.write]} opgeslagen — wordt verstuurd zodra er netwerk is` : `${SAVED_NL[notice.write]} opgeslagen`;
     }
   }
   readonly drawerDistributor = 'Verdeler';
@@ -294,6 +464,11 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly trapLastReboot = 'Laatste heropstart';
   readonly trapTemperature = 'Temperatuur';
   readonly trapSoftwareVersion = 'Software versie';
+  readonly heatmapHours = ['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00', '22:00'];
+  readonly distributorsTitle = 'Verdelers';
+  readonly customersTitle = 'Klanten';
+  readonly noteEditCancel = 'Annuleren';
+  readonly takePictureTitle = 'Foto nemen';
   readonly workingModeDetect = 'Detectie';
   readonly workingModeCatch = 'Vangen';
   readonly workingModeOffline = 'Geen netwerk: de werkmodus kan nu niet worden gewijzigd';
@@ -307,6 +482,36 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly titleClear = 'Stop bewerken';
   readonly updateWaiting = 'Nieuwe versie';
   readonly updateReload = 'Herladen';
+  readonly devicesSearch = 'Zoek op naam of id';
+  readonly devicesNeedAttention = 'Aandacht nodig';
+  readonly devicesLowBattery = 'Batterij bijna leeg';
+  readonly devicesSilent = '24 u niets gehoord';
+  readonly devicesFamilyVintrok = 'Vallen';
+  readonly devicesFamilyLidora = 'Containers';
+  readonly devicesFamilyWelmar = 'Peilbuizen';
+  readonly devicesClearFilter = 'Filter wissen';
+  devicesShown(shown: number, total: number): string {
+    return `${shown} van ${total} toestellen`;
+  }
+  readonly devicesNoMatch = 'Geen toestel voldoet aan de filter';
+  readonly devicesEmpty = 'Je hebt nog geen toestellen';
+  readonly devicesLoading = 'Toestellen laden…';
+  readonly devicesRefreshing = 'Toestellen vernieuwen';
+  readonly devicesLoadFailed = 'De toestellen konden niet worden geladen';
+  readonly devicesUpdateFailed = 'De lijst kon niet worden bijgewerkt';
+  readonly deviceLoadFailed = 'Het toestel kon niet worden geladen';
+  loadFailureText(failure: LoadFailure): string {
+    switch (failure) {
+      case 'offline':
+        return 'Geen netwerkverbinding.';
+      case 'timeout':
+        return 'De server antwoordde niet op tijd.';
+      case 'server':
+        return 'De server antwoordde met een fout.';
+    }
+  }
+  readonly loadRetry = 'Opnieuw proberen';
+  readonly mapNoDefaultCustomer = 'Je hebt geen standaardklant, dus de kaart weet niet wiens toestellen ze moet tonen. Kies een klant.';
 }
 
 let nl: AppLocalizationsNl | undefined;

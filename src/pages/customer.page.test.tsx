@@ -31,7 +31,7 @@ describe('customer chooser', () => {
     const t = await renderWithStore(<CustomerPageContainer />);
     t.put(SetCurrentUser(ann), bakery, town);
     expect(screen.getByTestId('__customersPage__')).toBeInTheDocument();
-    expect(title()).toBe('Customers');
+    expect(title()).toBe('Klanten');
     expect(tiles().map((tile) => tile.textContent)).toEqual([
       'Bakkerij PeetersAantal toestellen geladen: 0',
       'Gemeente GentAantal toestellen geladen: 0',
@@ -46,7 +46,7 @@ describe('customer chooser', () => {
   it('titles the customers of a distributor by name once its record arrives', async () => {
     const t = await renderWithStore(<DistributorCustomersPageContainer />);
     t.put(SetCurrentDistributor('D1'), bakery, town);
-    expect(title()).toBe('Customers');
+    expect(title()).toBe('Klanten');
     expect(tiles().map((tile) => tile.textContent)).toEqual(['Gemeente GentAantal toestellen geladen: 0']);
     expect(t.dispatched).toEqual([]);
 

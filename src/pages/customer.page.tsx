@@ -1,4 +1,4 @@
-import { List } from '@mui/material';
+import { List, ListItem } from '@mui/material';
 import type { CustomerBean } from '../api/beans/customer.bean';
 import type { DistributorBean } from '../api/beans/distributor.bean';
 import { PortalPage } from '../components/nav/portal-page';
@@ -19,7 +19,9 @@ export function CustomerPage({ customers, onSelect, distributor }: CustomerPageP
     <PortalPage testId="__customersPage__" title={distributor?.name ?? l10n.customersTitle}>
       <List sx={{ overflowY: 'auto' }}>
         {customers.map((customer) => (
-          <CustomerListTileContainer key={customer.id} customer={customer} onTap={() => onSelect(customer)} />
+          <ListItem key={customer.id} disablePadding>
+            <CustomerListTileContainer customer={customer} onTap={() => onSelect(customer)} />
+          </ListItem>
         ))}
       </List>
     </PortalPage>

@@ -1,21 +1,24 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CustomerBean } from '../api/beans/customer.bean';
 import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { MapServicesProvider } from '../components/map/map-view';
 import { MarkerGenerator } from '../components/map/marker-generator';
-import { renderWithStore } from '../components/nav/render-with-store.testing';
+import { UserPermissionBean } from '../api/beans/user-permission.bean';
+import { ann, renderWithStore } from '../components/nav/render-with-store.testing';
 import { VintrokDevicesMapContainer } from '../containers/pages/devices-map.page.container';
 import type { LocationPermission } from '../platform/location';
 import { FakeLocationService } from '../platform/location.fake';
 import type { MarkerImage } from '../platform/map-view';
 import { FakeMapViewFactory } from '../platform/map-view.fake';
-import { SetDefaultCustomer } from '../store/actions/actions.customer';
+import { AddCustomer, SetCurrentCustomer, SetDefaultCustomer } from '../store/actions/actions.customer';
 import { SetCurrentDevice } from '../store/actions/actions.device';
 import { DevicesResult, DeviceStatesResult } from '../store/actions/actions.devices';
 import { LocationFix } from '../store/actions/actions.location';
 import { SetUiRoot } from '../store/actions/actions.ui';
+import { SetCurrentUser } from '../store/actions/actions.user';
+import { UserPermissionResults } from '../store/actions/actions.userpermissions';
 import { PageType } from '../store/state/state.ui';
 
 // Drawn pictures tell what they show: the glyph of a one-glyph picture, else the badge count.
@@ -183,5 +186,56 @@ describe('devices map page', () => {
     await t.user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(t.location.permissionRequests).toBe(1);
     await waitFor(() => expect(screen.queryByText('Toestemming locatie permanent uitgezet!')).toBeNull());
+  });
+});
+
+describe('devices map page, finding devices', () => {
+  it('shows only the devices the search and filter let through, as the list does', async () => {
+    const t = await showMap();
+    t.put(SetDefaultCustomer(antwerp), ...fleet);
+    await waitFor(() => expect(t.view().markers).toHaveLength(3));
+    await t.user.type(screen.getByRole('searchbox', { name: 'Zoek op naam of id' }), 'val');
+    await waitFor(() => expect(t.view().markers.map((m) => m.markerId)).toEqual(['vt-1']));
+    expect(screen.getByTestId('devices-shown')).toHaveTextContent('1 van 3 toestellen');
+    // The camera goes to what the filter lets through, and stays when the filter is cleared.
+    await waitFor(() => expect(t.view().fits.at(-1)).toEqual([{ latitude: 51.2, longitude: 4.4 }]));
+    const fitted = t.view().fits.length;
+    await t.user.click(screen.getByRole('button', { name: 'Filter wissen' }));
+    await waitFor(() => expect(t.view().markers).toHaveLength(3));
+    expect(t.store.getState().devicesState.filter.search).toBe('');
+    expect(t.view().fits).toHaveLength(fitted);
+  });
+});
+
+describe('devices map page without a default customer', () => {
+  const distributor = UserPermissionResults([new UserPermissionBean('p1', ann.uid, -1, 'dist-noord', false, 'distributor_admin')]);
+  const twoCustomers = UserPermissionResults([
+    new UserPermissionBean('p2', ann.uid, 3, null, false, 'customer_admin'),
+    new UserPermissionBean('p3', ann.uid, 7, null, false, 'customer_admin'),
+  ]);
+
+  it.each([
+    ['a distributor', distributor, [['Verdeler', PageType.distributors]]],
+    ['a user of several customers', twoCustomers, [['Mijn klanten', PageType.customers]]],
+  ] as const)('tells %s why the map is empty and offers the chooser', async (_who, permissions, choosers) => {
+    const t = await showMap();
+    expect(screen.queryByTestId('map-no-customer')).toBeNull();
+    t.put(SetCurrentUser(ann), permissions);
+    const message = screen.getByTestId('map-no-customer');
+    expect(within(message).getByRole('status')).toHaveTextContent(
+      'Je hebt geen standaardklant, dus de kaart weet niet wiens toestellen ze moet tonen. Kies een klant.',
+    );
+    expect(within(message).getAllByRole('button').map((b) => b.textContent)).toEqual(choosers.map(([label]) => label));
+    t.dispatched.length = 0;
+    for (const [label] of choosers) await t.user.click(within(message).getByRole('button', { name: label }));
+    expect(t.dispatched).toEqual(choosers.map(([, page]) => SetUiRoot(page)));
+    expect(t.maps.views).toHaveLength(0);
+  });
+
+  it('shows the map around the customer chosen', async () => {
+    const t = await showMap();
+    t.put(SetCurrentUser(ann), distributor, AddCustomer(gent), SetCurrentCustomer(7));
+    expect(screen.queryByTestId('map-no-customer')).toBeNull();
+    expect(t.view().camera.target).toEqual({ latitude: expect.closeTo(51.0543, 9), longitude: expect.closeTo(3.7174, 9) });
   });
 });

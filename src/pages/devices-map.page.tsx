@@ -1,8 +1,12 @@
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device-state.bean';
+import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
+import { DevicesMessage, type MessageAction } from '../components/devices/devices-message';
 import { createMarkers, markerStatus } from '../components/map/device-markers';
+import { MapLegend } from '../components/map/map-legend';
 import { MapViewHost, useMapServices } from '../components/map/map-view';
+import { devicePosition } from '../components/device/device-position';
 import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import type { LocationService } from '../platform/location';
@@ -11,10 +15,17 @@ import type { LatLng, MapMarker, MapSettings, MarkerImage } from '../platform/ma
 
 export interface DevicesMapPageProps {
   readonly onTap: (device: DeviceWithState) => void;
+  /** The devices the filter lets through. */
   readonly devices: readonly DeviceWithState[];
   /** The first camera target; null while the customer is not known, and the map waits. */
   readonly target: LatLng | null;
   readonly zoom: number;
+  /** How many devices there are before the filter; as many as shown when absent. */
+  readonly total?: number;
+  /** Search and filter; without it the page offers neither. */
+  readonly finder?: Omit<DeviceFinderProps, 'shown' | 'total'>;
+  /** Where the user can choose whose devices to see while there is no camera target; without any the map just waits. */
+  readonly choosers?: readonly MessageAction[];
 }
 
 const mapSettings: MapSettings = {
@@ -86,6 +97,21 @@ function useDeviceMarkers(devices: readonly DeviceWithState[], onTap: (device: D
   return markers;
 }
 
+/**
+ * Where the camera goes when the filter changes: to the devices it lets through, when it holds
+ * some back and lets some through; otherwise the camera stays.
+ */
+function useFilterFit(devices: readonly DeviceWithState[], total: number, filter: unknown): readonly LatLng[] | undefined {
+  const [fit, setFit] = useState<readonly LatLng[]>();
+  const seen = useRef(filter);
+  useEffect(() => {
+    if (filter === seen.current) return;
+    seen.current = filter;
+    if (devices.length > 0 && devices.length < total) setFit(devices.map(devicePosition));
+  }, [filter, devices, total]);
+  return fit;
+}
+
 /** True when the user refused the location, now or before. */
 async function locationRefused(location: LocationService): Promise<boolean> {
   const permission = await location.permission();
@@ -112,10 +138,11 @@ function useLocationRefused(location: LocationService): [boolean, () => void] {
 }
 
 /** Every loaded device as a status marker, around the customer's map centre and the user's position. */
-export function DevicesMapPage({ onTap, devices, target, zoom }: DevicesMapPageProps) {
+export function DevicesMapPage({ onTap, devices, target, zoom, total = devices.length, finder, choosers = [] }: DevicesMapPageProps) {
   const l10n = useAppLocalizations();
   const { location } = useMapServices();
   const markers = useDeviceMarkers(devices, onTap);
+  const fitTo = useFilterFit(devices, total, finder?.filter);
   const [refused, dismiss] = useLocationRefused(location);
   const camera = useMemo(() => target && { target, zoom, bearing: 0, tilt: 0 }, [target, zoom]);
   const askAgain = () => {
@@ -124,7 +151,10 @@ export function DevicesMapPage({ onTap, devices, target, zoom }: DevicesMapPageP
   };
   return (
     <PortalPage testId="__devicesMapPage__" title={l10n.devicesMapTitle}>
-      {camera && <MapViewHost initialCamera={camera} settings={mapSettings} markers={markers} />}
+      {camera && finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} />}
+      {camera && <MapViewHost initialCamera={camera} settings={mapSettings} markers={markers} fitTo={fitTo} />}
+      {camera && <MapLegend />}
+      {!camera && choosers.length > 0 && <DevicesMessage testId="map-no-customer" text={l10n.mapNoDefaultCustomer} actions={choosers} />}
       <Snackbar
         open={refused}
         autoHideDuration={4000}

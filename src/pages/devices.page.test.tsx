@@ -17,6 +17,8 @@ import {
   LoadMyDevices,
   LoadMyDevicesSinceLastSync,
   LoadMyDeviceStates,
+  MyDevicesListingFailed,
+  MyDeviceStatesListed,
 } from '../store/actions/actions.devices';
 import { LocationFix, StartListeningForLocation } from '../store/actions/actions.location';
 import { SetUiRoot } from '../store/actions/actions.ui';
@@ -196,5 +198,113 @@ describe('devices list page', () => {
     expect(names().length).toBeLessThan(30);
     expect(names()).toContain('Val 5000');
     expect(names()).not.toContain('Val 0');
+  });
+});
+
+describe('devices list page, when there is nothing to list', () => {
+  const load = [StartListeningForLocation(), LoadMyDeviceStates(null), LoadMyDevices(null)];
+  const message = (testId: string) => within(screen.getByTestId(testId)).getByRole('status').textContent;
+
+  it.each([
+    ['while the first listing runs', [], 'devices-loading', 'Toestellen laden…'],
+    ['once the listing found none', [CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed()], 'devices-empty', 'Je hebt nog geen toestellen'],
+    ['without a network', [MyDevicesListingFailed('devices', 'offline')], 'devices-load-failed', 'De toestellen konden niet worden geladenGeen netwerkverbinding.'],
+    ['at a server error', [MyDevicesListingFailed('states', 'server')], 'devices-load-failed', 'De toestellen konden niet worden geladenDe server antwoordde met een fout.'],
+    ['at a time-out', [MyDevicesListingFailed('devices', 'timeout')], 'devices-load-failed', 'De toestellen konden niet worden geladenDe server antwoordde niet op tijd.'],
+  ])('says so %s, never as an empty list', async (_case, actions, testId, text) => {
+    const t = await showList();
+    t.put(...actions);
+    expect(message(testId)).toBe(text);
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('retries a failed listing as a page visit loads, and shows the devices it brings', async () => {
+    const t = await showList('en');
+    t.put(MyDevicesListingFailed('devices', 'offline'));
+    t.dispatched.length = 0;
+    await t.user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(t.dispatched).toEqual(load);
+    expect(screen.getByTestId('devices-loading')).toBeInTheDocument();
+    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]));
+    expect(t.texts()).toEqual(['Val 1']);
+  });
+
+  it('keeps the devices it has over a failed update, and says the update failed', async () => {
+    const t = await showList('en');
+    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]), MyDevicesListingFailed('devices', 'timeout'));
+    expect(t.texts()).toEqual(['Val 1']);
+    expect(screen.getByTestId('devices-update-failed')).toHaveTextContent('The list could not be brought up to date The server did not answer in time.');
+  });
+});
+
+describe('devices list page, finding devices', () => {
+  const fleet = [
+    DevicesResult([device('vt-1', 2, 'Val 1 Kerk'), device('vt-2', 2, 'Val 2 Markt'), device('ld-1', 1, 'Container 1 Kerk'), device('wm-1', 7, 'Peilbuis 1')]),
+    DeviceStatesResult([trap('vt-1', { batteryLevel: 0.05 }), trap('vt-2'), bin('ld-1', 10), logger('wm-1', 0.5)]),
+  ];
+
+  it('narrows the list as the user types and by the chips, says how many it shows, and asks the backend nothing', async () => {
+    const t = await showList();
+    t.put(...fleet);
+    t.dispatched.length = 0;
+    await t.user.type(screen.getByRole('searchbox', { name: 'Zoek op naam of id' }), 'KERK');
+    expect(t.texts()).toEqual(['Container 1 Kerk - (10%)Laatste communicatie: nu', 'Val 1 Kerk']);
+    expect(screen.getByTestId('devices-shown')).toHaveTextContent('2 van 4 toestellen');
+
+    await t.user.click(screen.getByRole('button', { name: 'Batterij bijna leeg' }));
+    expect(t.texts()).toEqual(['Val 1 Kerk']);
+    expect(screen.getByRole('button', { name: 'Batterij bijna leeg' })).toHaveAttribute('aria-pressed', 'true');
+    await t.user.click(screen.getByRole('button', { name: 'Containers' }));
+    expect(screen.queryByRole('list')).toBeNull();
+    await t.user.click(within(screen.getByTestId('devices-no-match')).getByRole('button', { name: 'Filter wissen' }));
+    expect(t.texts()).toHaveLength(4);
+    expect(screen.getByRole('searchbox')).toHaveValue('');
+    expect(t.dispatched.map((a) => a.type).filter((type) => type.startsWith('Load'))).toEqual([]);
+    expect(screen.getByRole('heading').textContent).toBe('Toestellen - ');
+  });
+});
+
+describe('devices list page, pull to refresh', () => {
+  const load = [StartListeningForLocation(), LoadMyDeviceStates(null), LoadMyDevices(null)];
+  // The finger or the pointer moves twice as far as the indicator; 64 px of it refresh.
+  const pulls = {
+    touch: (scroller: HTMLElement, from: number, to: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: from }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: (from + to) / 2 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    },
+    mouse: (scroller: HTMLElement, from: number, to: number) => {
+      fireEvent.mouseDown(scroller, { button: 0, clientY: from });
+      fireEvent.mouseMove(window, { clientY: (from + to) / 2 });
+      fireEvent.mouseMove(window, { clientY: to });
+      fireEvent.mouseUp(window, { clientY: to });
+    },
+  };
+
+  it.each(['touch', 'mouse'] as const)('by %s starts the listing a page visit starts, and shows its progress until it ends', async (kind) => {
+    const t = await showList();
+    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]), CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed());
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
+    const scroller = screen.getByRole('list').parentElement as HTMLElement;
+    t.dispatched.length = 0;
+
+    pulls[kind](scroller, 100, 220);
+    expect(t.dispatched).toEqual([]);
+    pulls[kind](scroller, 100, 240);
+    expect(t.dispatched).toEqual(load);
+    expect(screen.getByTestId('list-refresh')).toBeInTheDocument();
+    t.put(CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed());
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
+  });
+
+  it('does not pull a list scrolled down', async () => {
+    const t = await showList();
+    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]));
+    const scroller = screen.getByRole('list').parentElement as HTMLElement;
+    scroller.scrollTop = 10;
+    t.dispatched.length = 0;
+    pulls.touch(scroller, 100, 400);
+    expect(t.dispatched).toEqual([]);
   });
 });

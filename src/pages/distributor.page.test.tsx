@@ -26,7 +26,7 @@ describe('distributor chooser', () => {
   it('shows a distributor before its record arrives, and asks for the record', async () => {
     const t = await renderChooser('read');
     expect(screen.getByTestId('__customersPage__')).toBeInTheDocument();
-    expect(screen.getByRole('heading')).toHaveTextContent('Distributors');
+    expect(screen.getByRole('heading')).toHaveTextContent('Verdelers');
     expect(t.tiles().map((tile) => tile.textContent)).toEqual(['Aantal klanten geladen: 0']);
     expect(t.dispatched).toContainEqual(LoadDistributor('D1'));
 

@@ -1,4 +1,4 @@
-import { List } from '@mui/material';
+import { List, ListItem } from '@mui/material';
 import { PortalPage } from '../components/nav/portal-page';
 import { DistributorListTileContainer } from '../containers/components/distributor/distributor-list-tile.container';
 import { useAppLocalizations } from '../l10n/localizations.context';
@@ -15,7 +15,9 @@ export function DistributorPage({ distributorIds, onSelect }: DistributorPagePro
     <PortalPage testId="__customersPage__" title={l10n.distributorsTitle}>
       <List sx={{ overflowY: 'auto' }}>
         {distributorIds.map((id) => (
-          <DistributorListTileContainer key={id} distributorId={id} onTap={() => onSelect(id)} />
+          <ListItem key={id} disablePadding>
+            <DistributorListTileContainer distributorId={id} onTap={() => onSelect(id)} />
+          </ListItem>
         ))}
       </List>
     </PortalPage>

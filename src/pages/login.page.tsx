@@ -30,7 +30,7 @@ export function LoginPage({ login, loading, error }: LoginPageProps) {
       <Box sx={{ p: '25px', flex: 1, display: 'flex', flexDirection: 'column' }}>
         {loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={l10n.progressLoading} />
           </Box>
         ) : (
           <Stack sx={{ flex: 1, justifyContent: 'space-evenly', alignItems: 'stretch' }}>

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { BrowserConnectivity } from './connectivity';
 
 describe('browser connectivity', () => {
-  it('tells each "online" event while listened to, and nothing else', () => {
+  it.each([
+    ['online', 'offline', (c: BrowserConnectivity) => c.online()],
+    ['offline', 'online', (c: BrowserConnectivity) => c.offline()],
+  ] as const)('tells each "%s" event while listened to, and no "%s" event', (event, other, events) => {
     const target = new EventTarget();
     let seen = 0;
-    const subscription = new BrowserConnectivity(target).online().subscribe(() => (seen += 1));
-    target.dispatchEvent(new Event('online'));
-    target.dispatchEvent(new Event('offline'));
-    target.dispatchEvent(new Event('online'));
+    const subscription = events(new BrowserConnectivity(target)).subscribe(() => (seen += 1));
+    target.dispatchEvent(new Event(event));
+    target.dispatchEvent(new Event(other));
+    target.dispatchEvent(new Event(event));
     subscription.unsubscribe();
-    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event(event));
     expect(seen).toBe(2);
   });
 

@@ -5,6 +5,8 @@ import { filter, fromEvent, map, Subject, type Observable } from 'rxjs';
 export interface Connectivity {
   /** Emits each time the network comes back. */
   online(): Observable<void>;
+  /** Emits each time the network goes. */
+  offline(): Observable<void>;
   /** False when the device surely has no network; true may still mean a network that does not answer. */
   isOnline(): boolean;
   /** Emits each time the app comes back into view, as when the user returns to it. */
@@ -22,6 +24,10 @@ export class BrowserConnectivity implements Connectivity {
     return fromEvent(this.target, 'online').pipe(map(() => undefined));
   }
 
+  offline(): Observable<void> {
+    return fromEvent(this.target, 'offline').pipe(map(() => undefined));
+  }
+
   isOnline(): boolean {
     return this.status.onLine;
   }
@@ -37,11 +43,16 @@ export class BrowserConnectivity implements Connectivity {
 /** Test double: the test says when the network goes and comes back, and when the app is in view again. */
 export class FakeConnectivity implements Connectivity {
   private readonly events = new Subject<void>();
+  private readonly gone = new Subject<void>();
   private readonly shown = new Subject<void>();
   private connected = true;
 
   online(): Observable<void> {
     return this.events.asObservable();
+  }
+
+  offline(): Observable<void> {
+    return this.gone.asObservable();
   }
 
   isOnline(): boolean {
@@ -50,6 +61,7 @@ export class FakeConnectivity implements Connectivity {
 
   goOffline(): void {
     this.connected = false;
+    this.gone.next();
   }
 
   goOnline(): void {

@@ -10,7 +10,15 @@ export type Notice =
   | { readonly kind: 'storage-unavailable' }
   | { readonly kind: 'saved-state-salvaged'; readonly kept: number; readonly unreadable: number }
   /** A device was not moved: no position could be had, or the backend did not take it. */
-  | { readonly kind: 'relocation-failed'; readonly reason: 'no-position' | 'not-saved' };
+  | { readonly kind: 'relocation-failed'; readonly reason: 'no-position' | 'not-saved' }
+  /** What the user did is kept and queued; `offline` when it waits for the network. */
+  | { readonly kind: 'write-saved'; readonly write: WriteKind; readonly offline: boolean };
+
+/** A confirmation goes by itself after this long; every other message stays until it is closed. */
+export const CONFIRMATION_MS = 4000;
+
+/** How long the notice stays when not closed; null until it is closed. */
+export const noticeLasts = (notice: Notice): number | null => (notice.kind === 'write-saved' ? CONFIRMATION_MS : null);
 
 export class Notices {
   private waiting: readonly Notice[] = [];

@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
 import NearMe from '@mui/icons-material/NearMe';
 import {
   AppBar,
@@ -19,6 +20,7 @@ import { YEAR_ZERO } from '../../api/beans/device-state.base';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DeviceMapContainer } from '../../containers/components/map/device-map.container';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
+import { SyncBarContainer } from '../../containers/components/sync/sync-bar.container';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { formatRelativeTime } from '../../l10n/relative-time';
 import { DeviceNotesEditContainer } from '../../ui/components/device/notes/device-note-edit.container';
@@ -74,10 +76,12 @@ function DeviceMessagePage({ testId, appBar, text, color }: { testId: string; ap
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {appBar}
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography role="status" sx={{ color, fontSize: 30, textAlign: 'center' }}>
-          {text}
-        </Typography>
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box role="status">
+          <Typography component="h1" sx={{ color, fontSize: 30, textAlign: 'center' }}>
+            {text}
+          </Typography>
+        </Box>
       </Box>
     </Box>
   );
@@ -101,7 +105,7 @@ export function DeviceAppBar({ title, onBack, onNavigate }: { title: ReactNode; 
         <IconButton edge="start" color="inherit" aria-label={l10n.deviceBack} data-testid="device-back" onClick={onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" noWrap data-testid="device-title" sx={{ flex: 1, whiteSpace: 'pre' }}>
+        <Typography variant="h6" component="h1" noWrap data-testid="device-title" sx={{ flex: 1, whiteSpace: 'pre' }}>
           {title}
         </Typography>
         {onNavigate && (
@@ -121,13 +125,33 @@ export interface BarButton {
   readonly onClick: () => void;
 }
 
-/** A bottom bar of icon buttons spread evenly, leaving the middle to the docked floating button. */
-export function DeviceBottomBar({ buttons }: { buttons: readonly BarButton[] }) {
+// The button of each tab; the note editor belongs to the notes.
+const TAB_BUTTON: Record<DeviceTab, string> = { HOME: 'home', NOTE: 'notes', NOTE_EDIT: 'notes', MAP: 'map', TIMELINE: 'timeline' };
+
+// The bar under the icon of the tab shown.
+const ACTIVE_TAB = {
+  '&::after': { content: '""', position: 'absolute', bottom: 2, left: '25%', width: '50%', height: 3, borderRadius: 2, bgcolor: 'currentColor' },
+};
+
+/**
+ * A bottom bar of icon buttons spread evenly, leaving the middle to the docked floating button; the
+ * button of the tab shown is marked.
+ */
+export function DeviceBottomBar({ buttons, tab }: { buttons: readonly BarButton[]; tab: DeviceTab }) {
+  const active = TAB_BUTTON[tab];
   return (
     <AppBar component="nav" position="static" data-testid="device-bottom-bar">
       <Toolbar sx={{ justifyContent: 'space-evenly' }}>
         {buttons.map(({ key, label, icon, onClick }) => (
-          <IconButton key={key} color="inherit" aria-label={label} data-testid={`device-bar-${key}`} onClick={onClick}>
+          <IconButton
+            key={key}
+            color="inherit"
+            aria-label={label}
+            aria-current={key === active ? 'page' : undefined}
+            data-testid={`device-bar-${key}`}
+            onClick={onClick}
+            sx={key === active ? ACTIVE_TAB : undefined}
+          >
             {icon}
           </IconButton>
         ))}
@@ -146,9 +170,10 @@ export function DeviceFab({ label, icon, onClick }: { label: string; icon: React
 
 /** Spins while logs of any device wait to be sent. */
 export function UnsyncedLogsProgress({ show }: { show: boolean }) {
+  const l10n = useAppLocalizations();
   return show ? (
     <Box data-testid="unsynced-logs" sx={{ display: 'flex', justifyContent: 'center', m: 1 }}>
-      <CircularProgress />
+      <CircularProgress aria-label={l10n.progressWaiting} />
     </Box>
   ) : null;
 }
@@ -158,12 +183,33 @@ export function relativeTimeText(time: number | null): string {
   return time === null || time === YEAR_ZERO ? '' : formatRelativeTime(time);
 }
 
+interface DeviceStateRowProps {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly trailing: ReactNode;
+  /** A reading to act on: drawn in the error colour, its value behind a warning mark. */
+  readonly critical?: boolean;
+}
+
+const CRITICAL = { color: 'error.main' } as const;
+
 /** One row of a latest-state list: icon, title and the value at the end. */
-export function DeviceStateRow({ testId, icon, title, trailing }: { testId: string; icon: ReactNode; title: string; trailing: ReactNode }) {
+export function DeviceStateRow({ testId, icon, title, trailing, critical = false }: DeviceStateRowProps) {
+  const l10n = useAppLocalizations();
   return (
-    <ListItem data-testid={testId} secondaryAction={<Box data-testid={`${testId}-value`}>{trailing}</Box>}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
+    <ListItem
+      data-testid={testId}
+      data-critical={critical || undefined}
+      secondaryAction={
+        <Box data-testid={`${testId}-value`} sx={critical ? { ...CRITICAL, display: 'flex', alignItems: 'center', gap: 0.5 } : undefined}>
+          {critical && <ErrorIcon data-testid="critical-mark" titleAccess={l10n.criticalValue} />}
+          {trailing}
+        </Box>
+      }
+    >
+      <ListItemIcon sx={critical ? CRITICAL : undefined}>{icon}</ListItemIcon>
+      <ListItemText primary={title} sx={critical ? CRITICAL : undefined} />
     </ListItem>
   );
 }
@@ -183,15 +229,22 @@ interface DevicePageFrameProps {
  * app bar's leading button goes back.
  */
 export function DevicePageFrame({ testId, appBar, fab, bottomBar, children }: DevicePageFrameProps) {
+  const l10n = useAppLocalizations();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {appBar}
-      <SwipeableDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={closeDrawer}>
+      <SyncBarContainer />
+      <SwipeableDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={closeDrawer}
+        slotProps={{ paper: { 'aria-label': l10n.drawerName } }}
+      >
         <PortalNavigationDrawerContainer closeDrawer={closeDrawer} />
       </SwipeableDrawer>
-      <Box data-testid="device-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" data-testid="device-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
       <Box sx={{ position: 'relative' }}>

@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Action } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLogBean } from '../../api/beans/devicelog.bean';
 import { DeviceContainer } from '../../containers/pages/device.container';
+import { RELOCATION_UNDO_MS } from './device-map';
 import { LocationSaved, NewLocation, SetCurrentDevice } from '../../store/actions/actions.device';
 import { NewDeviceLogs } from '../../store/actions/actions.devicelogs';
 import { DevicesResult } from '../../store/actions/actions.devices';
@@ -41,18 +42,46 @@ describe('device map', () => {
     expect(tagOf(marker().icon)).toBe('layers 79');
   });
 
-  it('moves the device where the marker is dropped, logs the move, and shows a bar until it is saved', async () => {
+  it('moves the device where the marker is dropped once the undo bar is gone, logs the move, and shows a bar until it is saved', async () => {
     const t = await openMap(true);
-    expect(relocating()).toBe(false);
+    // From here on the undo bar's time is the test's.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+    const dropped = { latitude: 51.25, longitude: 4 };
 
-    act(() => t.marker().onDragEnd?.({ latitude: 51.25, longitude: 4 }));
+    act(() => t.marker().onDragEnd?.(dropped));
+    await act(async () => undefined);
+    expect(t.marker().position).toEqual(dropped);
+    expect(screen.getByTestId('relocation-undo')).toHaveTextContent('Toestel verplaatst');
+    act(() => vi.advanceTimersByTime(RELOCATION_UNDO_MS - 1));
+    expect(t.dispatched).toEqual([]);
+
+    act(() => vi.advanceTimersByTime(1));
     expect(t.dispatched.map((action: Action) => (NewDeviceLogs.match(action) ? action.log : action))).toEqual([
       NewLocation('vt-1', 51.25, 4),
-      new DeviceLogBean('vt-1', '51.25,4.0', NOW, 5),
+      new DeviceLogBean('vt-1', '51.25,4.0', NOW + RELOCATION_UNDO_MS, 5),
     ]);
     expect(relocating()).toBe(true);
+    // The marker stays where it was dropped while the move is saved.
+    await act(async () => undefined);
+    expect(t.marker().position).toEqual(dropped);
 
     t.put(LocationSaved());
+    expect(relocating()).toBe(false);
+  });
+
+  it('puts the marker back and moves nothing when the drop is undone', async () => {
+    const t = await openMap(true);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+
+    act(() => t.marker().onDragEnd?.({ latitude: 51.25, longitude: 4 }));
+    await act(async () => undefined);
+    fireEvent.click(within(screen.getByTestId('relocation-undo')).getByRole('button', { name: 'Ongedaan maken' }));
+    await act(async () => undefined);
+    expect(t.marker().position).toEqual({ latitude: 51.2, longitude: 4.4 });
+
+    act(() => vi.advanceTimersByTime(10 * RELOCATION_UNDO_MS));
+    expect(screen.queryByTestId('relocation-undo')).not.toBeInTheDocument();
+    expect(t.dispatched).toEqual([]);
     expect(relocating()).toBe(false);
   });
 

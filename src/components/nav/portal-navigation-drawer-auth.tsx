@@ -7,6 +7,8 @@ import { UserDrawerContainer } from '../../containers/components/nav/user-drawer
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { PageType } from '../../store/state/state.ui';
 import { FaIcon } from '../icons/fa-icon';
+import { SyncDrawerEntry } from '../sync/sync-drawer-entry';
+import type { SyncStatusProps } from '../sync/sync-lines';
 import { DrawerEntry, ListEntryWrapper } from './list-entry-wrapper';
 
 export interface PortalNavigationDrawerAuthProps {
@@ -16,13 +18,16 @@ export interface PortalNavigationDrawerAuthProps {
   readonly navigate: (page: PageType) => void;
   /** Writes still waiting to be sent; signing out asks first while there are any. */
   readonly waiting: number;
+  /** What the drawer says of sending; "send now" cuts the queues' wait short. */
+  readonly sync: SyncStatusProps;
+  readonly sendNow: () => void;
   readonly signOut: () => void;
   readonly closeDrawer: () => void;
 }
 
 /** The drawer of a signed-in user: the main destinations and signing out. */
 export function PortalNavigationDrawerAuth(props: PortalNavigationDrawerAuthProps) {
-  const { roles, hasDistributor, moreThanOneCustomer, navigate, waiting, signOut, closeDrawer } = props;
+  const { roles, hasDistributor, moreThanOneCustomer, navigate, waiting, sync, sendNow, signOut, closeDrawer } = props;
   const l10n = useAppLocalizations();
   const [asking, setAsking] = useState(false);
   // The page change goes first; the page that holds the drawer may be replaced by it.
@@ -33,6 +38,7 @@ export function PortalNavigationDrawerAuth(props: PortalNavigationDrawerAuthProp
   return (
     <List disablePadding>
       <UserDrawerContainer />
+      <SyncDrawerEntry {...sync} onSendNow={sendNow} />
       <ListEntryWrapper userRoles={roles}>
         <DrawerEntry icon={<FaIcon codePoint={0xf029} />} text={l10n.drawerScan} onTap={open(PageType.scan)} />
       </ListEntryWrapper>
@@ -64,7 +70,7 @@ export function PortalNavigationDrawerAuth(props: PortalNavigationDrawerAuthProp
       <ListEntryWrapper userRoles={roles}>
         <DrawerEntry icon={<ExitToApp />} text={l10n.drawerSignOut} onTap={waiting > 0 ? () => setAsking(true) : signOut} />
       </ListEntryWrapper>
-      <Dialog open={asking} onClose={() => setAsking(false)} data-testid="sign-out-waiting">
+      <Dialog open={asking} onClose={() => setAsking(false)} data-testid="sign-out-waiting" aria-label={l10n.drawerSignOut}>
         <DialogContent>
           <DialogContentText>{l10n.signOutWaiting(waiting)}</DialogContentText>
         </DialogContent>

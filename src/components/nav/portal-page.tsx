@@ -2,6 +2,8 @@ import Menu from '@mui/icons-material/Menu';
 import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
+import { SyncBarContainer } from '../../containers/components/sync/sync-bar.container';
+import { useAppLocalizations } from '../../l10n/localizations.context';
 
 interface PortalPageProps {
   /** The view key of the page. */
@@ -15,6 +17,7 @@ interface PortalPageProps {
  * platform back gesture pops), then the body, a column filling the rest of the height.
  */
 export function PortalPage({ testId, title, children }: PortalPageProps) {
+  const l10n = useAppLocalizations();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (
@@ -24,15 +27,19 @@ export function PortalPage({ testId, title, children }: PortalPageProps) {
           <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
             <Menu />
           </IconButton>
-          <Typography variant="h6" noWrap>
+          <Typography variant="h6" component="h1" noWrap>
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawerOpen} onClose={closeDrawer}>
+      <SyncBarContainer />
+      <Drawer open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { 'aria-label': l10n.drawerName } }}>
         <PortalNavigationDrawerContainer closeDrawer={closeDrawer} />
       </Drawer>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      {/* Positioned: overlays such as the map legend sit in its corners. */}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

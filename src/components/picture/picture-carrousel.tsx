@@ -6,10 +6,15 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { formatRelativeTime } from '../../l10n/relative-time';
+import type { SendFailure } from '../../store/actions/actions.queues';
+import { WaitingMark } from '../sync/waiting-mark';
 import { PictureContainer } from './picture-container';
 
 export interface PictureCarrouselProps {
   readonly pictures: readonly DevicePictureBean[];
+  /** Those of the pictures that wait to be sent, each with its last failed try. */
+  readonly waiting: ReadonlyMap<DevicePictureBean, SendFailure | null>;
+  readonly onRetry: () => void;
   readonly onTakePicture: () => void;
 }
 
@@ -20,7 +25,7 @@ const pictureKey = (picture: DevicePictureBean) => picture.localPath ?? picture.
 const pageInView = (strip: HTMLElement) => (strip.clientWidth > 0 ? Math.round(strip.scrollLeft / strip.clientWidth) : 0);
 
 /** A 200-pixel strip paging through the pictures, newest first, with the camera button. */
-export function PictureCarrousel({ pictures, onTakePicture }: PictureCarrouselProps) {
+export function PictureCarrousel({ pictures, waiting, onRetry, onTakePicture }: PictureCarrouselProps) {
   const l10n = useAppLocalizations();
   const strip = useRef<HTMLDivElement>(null);
   const shownKeys = useRef(new Set(pictures.map(pictureKey)));
@@ -59,9 +64,15 @@ export function PictureCarrousel({ pictures, onTakePicture }: PictureCarrouselPr
                 <Typography variant="subtitle2">{formatRelativeTime(picture.time)}</Typography>
               </Box>
             )}
-            <Box sx={{ position: 'absolute', left: 8, top: 8, color: 'white' }}>
-              {picture.synced ? <CloudDone data-testid="picture-synced" /> : <CloudUpload data-testid="picture-unsynced" />}
-            </Box>
+            {waiting.has(picture) ? (
+              <Box data-testid="picture-unsynced" sx={{ position: 'absolute', left: 8, top: 8, right: 56, px: 1, borderRadius: 1, bgcolor: 'background.paper' }}>
+                <WaitingMark failure={waiting.get(picture) ?? null} onRetry={onRetry} />
+              </Box>
+            ) : (
+              <Box sx={{ position: 'absolute', left: 8, top: 8, color: 'white' }}>
+                {picture.synced ? <CloudDone data-testid="picture-synced" /> : <CloudUpload data-testid="picture-unsynced" />}
+              </Box>
+            )}
           </Box>
         ))}
       </Box>
@@ -74,7 +85,16 @@ export function PictureCarrousel({ pictures, onTakePicture }: PictureCarrouselPr
           {Math.min(inView, pictures.length - 1) + 1} / {pictures.length}
         </Typography>
       )}
-      <Box sx={{ position: 'absolute', right: 13, bottom: 13, bgcolor: 'white', borderRadius: '50%' }}>
+      {/* The icon takes the theme's colour: white in the dark, so its circle turns dark there. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 13,
+          bottom: 13,
+          bgcolor: (theme) => (theme.palette.mode === 'light' ? 'white' : theme.palette.grey[900]),
+          borderRadius: '50%',
+        }}
+      >
         <IconButton aria-label={l10n.takePictureButton} onClick={onTakePicture}>
           <CameraAlt />
         </IconButton>

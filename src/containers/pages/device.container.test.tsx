@@ -14,7 +14,7 @@ import {
 import { MoveToMyLocation } from '../../store/actions/actions.device';
 import { LoadDeviceConfig } from '../../store/actions/actions.deviceconfig';
 import { LoadDeviceLogs, NewDeviceLogs } from '../../store/actions/actions.devicelogs';
-import { DeviceNotFound, DevicesResult, DeviceStatesResult, LoadOneDevice } from '../../store/actions/actions.devices';
+import { DeviceNotFound, DevicesResult, DeviceStatesResult, LoadOneDevice, OneDeviceLoadFailed } from '../../store/actions/actions.devices';
 import { LoadDevicePictures } from '../../store/actions/actions.pictures';
 import { UiUp } from '../../store/actions/actions.ui';
 import { DeviceContainer } from './device.container';
@@ -68,6 +68,21 @@ describe('device page frame', () => {
     expect(screen.getByTestId('loading-device')).toBeInTheDocument();
     t.put(DeviceNotFound('d1'), ...loaded(deviceRecord('d1', 1), lidoraState('d1')));
     expect(screen.getByTestId('lidora-device-page')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'offline', 'The device could not be loadedNo network connection.', 'Try again'],
+    ['nl', 'server', 'Het toestel kon niet worden geladenDe server antwoordde met een fout.', 'Opnieuw proberen'],
+  ] as const)('in %s tells a device that failed to load (%s) from one still loading, and its retry loads it again', async (locale, failure, text, retry) => {
+    const t = await renderDeviceView(<DeviceContainer deviceId="d1" />, { locale });
+    t.put(LoadOneDevice('d1'), OneDeviceLoadFailed('d2', failure));
+    expect(screen.getByTestId('loading-device')).toBeInTheDocument();
+    t.put(OneDeviceLoadFailed('d1', failure));
+    expect(within(screen.getByTestId('device-load-failed')).getByRole('status')).toHaveTextContent(text);
+    expect(screen.getByTestId('device-back')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: retry }));
+    expect(t.dispatched).toEqual([LoadOneDevice('d1')]);
+    expect(screen.getByTestId('loading-device')).toBeInTheDocument();
   });
 
   it('says nothing of another device not found', async () => {

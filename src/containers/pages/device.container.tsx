@@ -1,9 +1,11 @@
 import type { Dispatch } from 'redux';
 import { DeviceFamily } from '../../api/beans/device-state.bean';
 import { loadingDevice, UnknownDevice } from '../../components/device/device-page-frame';
+import { DeviceLoadFailed } from '../../components/devices/device-load-failed';
 import { LidoraDeviceContainer } from '../../cust/lidora/containers/lidora-device.container';
 import { VintrokDeviceContainer } from '../../cust/vintrok/containers/vintrok-device.container';
 import { WelmarDeviceContainer } from '../../cust/welmar/containers/welmar-device.container';
+import { LoadOneDevice } from '../../store/actions/actions.devices';
 import { createAppSelector } from '../../store/selectors/selector.builder';
 import { missingDeviceIdsSelector } from '../../store/selectors/selector.device';
 import { getDeviceWithState } from '../../store/selectors/selector.devices';
@@ -13,11 +15,18 @@ import { deviceCallbacks, useDeviceViewModel } from './device-page.view-model';
 const _ViewModel = {
   fromStore: (deviceId: string) =>
     createAppSelector(
-      [getDeviceWithState(deviceId), missingDeviceIdsSelector, (_state: AppState, dispatch: Dispatch) => dispatch],
-      (device, missing, dispatch) => ({
+      [
+        getDeviceWithState(deviceId),
+        missingDeviceIdsSelector,
+        (state: AppState) => state.devicesState.loads.failedDevices.get(deviceId) ?? null,
+        (_state: AppState, dispatch: Dispatch) => dispatch,
+      ],
+      (device, missing, failure, dispatch) => ({
         device,
         // Known missing only once no load is under way; a device that came after all is shown.
         notFound: device === null && missing.has(deviceId),
+        failure: device === null ? failure : null,
+        retry: () => dispatch(LoadOneDevice(deviceId)),
         goBack: deviceCallbacks(dispatch, deviceId).goBack,
       }),
     ),
@@ -29,8 +38,9 @@ export function DeviceContainer({ deviceId }: { deviceId: string | null }) {
 }
 
 function DeviceFamilyChoice({ deviceId }: { deviceId: string }) {
-  const { device, notFound, goBack } = useDeviceViewModel(deviceId, _ViewModel.fromStore);
+  const { device, notFound, failure, retry, goBack } = useDeviceViewModel(deviceId, _ViewModel.fromStore);
   if (notFound) return <UnknownDevice onBack={goBack} />;
+  if (failure !== null) return <DeviceLoadFailed failure={failure} onRetry={retry} onBack={goBack} />;
   if (!device) return loadingDevice();
   switch (device.type) {
     case DeviceFamily.vintrok:

@@ -4,16 +4,41 @@ import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DevicesPage } from '../../pages/devices.page';
 import { log } from '../../platform/log';
 import { SetCurrentDevice } from '../../store/actions/actions.device';
-import { LoadMyDevices, LoadMyDevicesSinceLastSync, LoadMyDeviceStates } from '../../store/actions/actions.devices';
+import {
+  ClearDeviceFilter,
+  LoadMyDevices,
+  LoadMyDevicesSinceLastSync,
+  LoadMyDeviceStates,
+  SetDeviceSearch,
+  ToggleDeviceFamily,
+  ToggleDeviceFilter,
+} from '../../store/actions/actions.devices';
 import { StartListeningForLocation } from '../../store/actions/actions.location';
 import { SetUiRoot } from '../../store/actions/actions.ui';
 import { getCurrentCustomer } from '../../store/selectors/selector.customer';
 import { createAppSelector } from '../../store/selectors/selector.builder';
 import { devicesStateSelector, sortedDevices } from '../../store/selectors/selector.devices';
+import { deviceFilterSelector, filteredDevices } from '../../store/selectors/selector.devices.filter';
 import type { AppState } from '../../store/state/state.app';
+import type { DeviceFilterFlag } from '../../store/state/state.devices';
 import { PageType, pageTypeText } from '../../store/state/state.ui';
 
 const lastSync = createAppSelector([devicesStateSelector], (devices) => devices.lastModificationDate);
+const listingView = createAppSelector([(state: AppState) => devicesStateSelector(state).loads], (loads) => ({
+  phase: loads.listing,
+  failure: loads.failure,
+}));
+
+const dispatchSelector = (_state: AppState, dispatch: Dispatch) => dispatch;
+
+/** The search field and filter chips, shared by the list and the map. */
+export const deviceFinderViewModel = createAppSelector([deviceFilterSelector, dispatchSelector], (filter, dispatch) => ({
+  filter,
+  onSearch: (text: string) => dispatch(SetDeviceSearch(text)),
+  onToggleFlag: (flag: DeviceFilterFlag) => dispatch(ToggleDeviceFilter(flag)),
+  onToggleFamily: (family: number) => dispatch(ToggleDeviceFamily(family)),
+  onClear: () => dispatch(ClearDeviceFilter()),
+}));
 
 /** After a complete listing only the devices changed since its stamp are fetched. */
 const loadDevices = (dispatch: Dispatch, since: number) => () => {
@@ -30,10 +55,13 @@ const openDevice = (dispatch: Dispatch) => (device: DeviceWithState) => {
 
 export const DevicePageViewModel = {
   fromStore: createAppSelector(
-    [sortedDevices, getCurrentCustomer, lastSync, (_state: AppState, dispatch: Dispatch) => dispatch],
-    (devices, customer, since, dispatch) => ({
+    [filteredDevices, sortedDevices, getCurrentCustomer, lastSync, listingView, deviceFinderViewModel, dispatchSelector],
+    (devices, all, customer, since, listing, finder, dispatch) => ({
       devices,
+      total: all.length,
       customerName: customer?.name ?? '',
+      listing,
+      finder,
       onLoad: loadDevices(dispatch, since),
       onTap: openDevice(dispatch),
     }),
@@ -43,5 +71,15 @@ export const DevicePageViewModel = {
 export function DevicesPageContainer() {
   const dispatch = useDispatch();
   const vm = useSelector((state: AppState) => DevicePageViewModel.fromStore(state, dispatch));
-  return <DevicesPage devices={vm.devices} customerName={vm.customerName} onLoad={vm.onLoad} onTap={vm.onTap} />;
+  return (
+    <DevicesPage
+      devices={vm.devices}
+      total={vm.total}
+      customerName={vm.customerName}
+      listing={vm.listing}
+      finder={vm.finder}
+      onLoad={vm.onLoad}
+      onTap={vm.onTap}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import type { DeviceBean } from '../../api/beans/device.bean';
 import type { DeviceStateBean } from '../../api/beans/device-state.bean';
+import type { DeviceFilterFlag, LoadFailure } from '../state/state.devices';
 import { defineAction } from './action';
 
 // A null cursor or page token asks for the first page.
@@ -23,3 +24,21 @@ export const DeviceNotFound = defineAction('DeviceNotFound', (deviceId: string) 
 export const DevicesResult = defineAction('DevicesResult', (devices: readonly DeviceBean[]) => ({ devices }));
 export const DeviceStatesResult = defineAction('DeviceStatesResult', (states: readonly DeviceStateBean[]) => ({ states }));
 export const CalcMaxLastModificationDateMyDevices = defineAction('CalcMaxLastModificationDateMyDevices');
+/** The listing of my devices (`devices`) or of their states (`states`) stopped on a failure. */
+export const MyDevicesListingFailed = defineAction(
+  'MyDevicesListingFailed',
+  (listing: 'devices' | 'states', failure: LoadFailure) => ({ listing, failure }),
+);
+/** The listing of my device states reached its last page. */
+export const MyDeviceStatesListed = defineAction('MyDeviceStatesListed');
+/** Loading one device failed for another reason than the backend not knowing it. */
+export const OneDeviceLoadFailed = defineAction('OneDeviceLoadFailed', (deviceId: string, failure: LoadFailure) => ({
+  deviceId,
+  failure,
+}));
+
+// Which devices the list and the map show.
+export const SetDeviceSearch = defineAction('SetDeviceSearch', (search: string) => ({ search }));
+export const ToggleDeviceFilter = defineAction('ToggleDeviceFilter', (flag: DeviceFilterFlag) => ({ flag }));
+export const ToggleDeviceFamily = defineAction('ToggleDeviceFamily', (family: number) => ({ family }));
+export const ClearDeviceFilter = defineAction('ClearDeviceFilter');

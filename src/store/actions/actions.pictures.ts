@@ -1,5 +1,6 @@
 import type { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { defineAction } from './action';
+import type { SendFailureReason } from './actions.queues';
 
 export const LoadDevicePictures = defineAction('LoadDevicePictures', (deviceId: string) => ({ deviceId }));
 export const LoadDevicePicturesUrl = defineAction('LoadDevicePicturesUrl', (picture: DevicePictureBean) => ({ picture }));
@@ -10,7 +11,8 @@ export const DevicePicturesResults = defineAction(
 );
 export const PublishDevicePicture = defineAction('PublishDevicePicture', (picture: DevicePictureBean) => ({ picture }));
 export const ScheduleOneForUpload = defineAction('ScheduleOneForUpload');
-export const DeScheduleForUpload = defineAction('DeScheduleForUpload');
+/** The upload of the picture `key` failed for now, for `reason`; it is the next to go again. */
+export const DeScheduleForUpload = defineAction('DeScheduleForUpload', (key: string, reason: SendFailureReason) => ({ key, reason }));
 /** `key` names the picture that is done, wherever it waits by now. */
 export const UploadSuccesFull = defineAction('UploadSuccesFull', (key: string) => ({ key }));
 /**

@@ -21,3 +21,19 @@ export const FollowQueues = defineAction(
 export const QueuesTakenOver = defineAction('QueuesTakenOver', (saved: { logs: DeviceLogState; pictures: DevicePicturesState } | null) => ({
   saved,
 }));
+
+/** Why the last try of a queued write failed: the server answered 5xx, no answer came, or another answer. */
+export type SendFailureReason = 'server' | 'network' | 'other';
+
+/** The last failed try of one queued write and when its lane tries again. */
+export interface SendFailure {
+  readonly reason: SendFailureReason;
+  readonly retryAt: number;
+}
+
+/** A try of the queued write `key` (a log's client id, a picture's key) failed; its lane waits. */
+export const SendFailed = defineAction('SendFailed', (key: string, failure: SendFailure) => ({ key, failure }));
+/** The user asks to send what waits now: each lane cuts its wait short. */
+export const SendNow = defineAction('SendNow');
+/** The network went or came back, at `at`. */
+export const NetworkChanged = defineAction('NetworkChanged', (online: boolean, at: number) => ({ online, at }));

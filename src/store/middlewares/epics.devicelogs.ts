@@ -1,12 +1,12 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, EMPTY, filter, from, merge, tap, throttleTime, type Observable } from 'rxjs';
+import { concatMap, EMPTY, filter, from, ignoreElements, merge, tap, throttleTime, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { DeviceLogsAPi, type DeviceLogPage } from '../../api/devicelogs.api';
-import { DeviceLogType } from '../../api/beans/devicelog.bean';
+import { DeviceLogType, type DeviceLogBean } from '../../api/beans/devicelog.bean';
 import { log } from '../../platform/log';
 import type { WriteKind } from '../../platform/notices';
-import { AdoptQueued, QueuesTakenOver } from '../actions/actions.queues';
+import { AdoptQueued, QueuesTakenOver, SendFailed, SendNow } from '../actions/actions.queues';
 import {
   DeviceLogSync,
   DevicesLogResult,
@@ -19,7 +19,7 @@ import { SetCurrentUser } from '../actions/actions.user';
 import type { AppState } from '../state/state.app';
 import { NO_MORE_PAGES, type UnsyncedLog } from '../state/state.devicelogs';
 import type { AppEpic, EpicDependencies } from './epics';
-import { endRunOnError, retryingLane } from './pipeline';
+import { endRunOnError, retryingLane, sendFailureReason } from './pipeline';
 
 /** Load-more triggers closer together than this are dropped; the timeline spaces its own further. */
 export const LOAD_MORE_THROTTLE_MS = 250;
@@ -57,7 +57,7 @@ const nextToSend = ({ userState, deviceLogState }: AppState, { ownership }: Epic
   userState.authenticated && ownership.isOwner() ? deviceLogState.unsyncedLogs[0] : undefined;
 
 /** What the user is told a refused log was. */
-function writeKind({ log }: UnsyncedLog): WriteKind {
+function writeKind(log: DeviceLogBean): WriteKind {
   if (log.deleted) return 'deletion';
   const kinds: Record<number, WriteKind> = {
     [DeviceLogType.note]: 'note',
@@ -86,9 +86,21 @@ async function* _doSend(queued: UnsyncedLog, state$: StateObservable<AppState>, 
     if (!(e instanceof BackendStatusError && e.refusedForGood)) throw e;
     // Its content stays in the log line.
     log.error('device log dropped: ', e, ' ', queued.toJson());
-    notices.show({ kind: 'write-refused', write: writeKind(queued), reason: e.backendError ?? String(e.status) });
+    notices.show({ kind: 'write-refused', write: writeKind(queued.log), reason: e.backendError ?? String(e.status) });
   }
   yield RemoveFromUnsyncedList(queued);
+}
+
+/** A send of one queued log failed; the log stays first in its queue. */
+class LogNotSentError extends Error {
+  override readonly name = 'LogNotSentError';
+
+  constructor(
+    readonly clientId: string,
+    cause: unknown,
+  ) {
+    super(`log ${clientId} not sent: ${String(cause)}`, { cause });
+  }
 }
 
 /**
@@ -100,12 +112,20 @@ function _doSync(state$: StateObservable<AppState>, deps: EpicDependencies): Obs
   return from(
     (async function* () {
       for (let queued = nextToSend(state$.value, deps); queued; queued = nextToSend(state$.value, deps)) {
-        yield* _doSend(queued, state$, deps);
+        try {
+          yield* _doSend(queued, state$, deps);
+        } catch (e) {
+          throw new LogNotSentError(queued.clientId, e);
+        }
         await deps.persistence.flushed();
       }
     })(),
   );
 }
+
+// The failed log shows why, and when the lane tries again.
+const sendFailed = (e: unknown, retryAt: number): Action[] =>
+  e instanceof LogNotSentError ? [SendFailed(e.clientId, { reason: sendFailureReason(e.cause), retryAt })] : [];
 
 // The paging position is the device whose page arrived last; a failed load does not count.
 const _loadDeviceLogs = (seen: SeenTokens): AppEpic => (action$, state$) =>
@@ -135,22 +155,42 @@ const _loadMoreDeviceLogs = (seen: SeenTokens): AppEpic => (action$, state$) =>
 const startsSync = (action: Action) =>
   NewDeviceLogs.match(action) ||
   DeviceLogSync.match(action) ||
+  SendNow.match(action) ||
   AdoptQueued.match(action) ||
   QueuesTakenOver.match(action) ||
   (SetCurrentUser.match(action) && action.user !== null);
 
 /**
  * One lane for the whole run, not restarted at sign-out, so a send under way is never forgotten:
- * a new log, an explicit sync, a sign-in, taking the queues over and the network coming back each
- * start a drain, and a failed drain is tried again after a back-off.
+ * a new log, an explicit sync, the user's "send now", a sign-in, taking the queues over and the
+ * network coming back each start a drain, and a failed drain is tried again after a back-off.
  */
 const _syncDeviceLogs: AppEpic = (action$, state$, deps) =>
-  retryingLane(merge(action$.pipe(filter(startsSync)), deps.connectivity.online()), () => _doSync(state$, deps), 'device log sync');
+  retryingLane(
+    merge(action$.pipe(filter(startsSync)), deps.connectivity.online()),
+    () => _doSync(state$, deps),
+    'device log sync',
+    sendFailed,
+  );
+
+// What the user is told was saved; notes and deletions show in the notes list at once.
+const CONFIRMED: ReadonlySet<WriteKind> = new Set(['maintenance', 'count', 'emptying', 'relocation']);
+
+/** Each maintenance, catch, emptying and move the user made is confirmed, saying whether it waits for the network. */
+const _confirmNewLog: AppEpic = (action$, _state$, { notices, connectivity }) =>
+  action$.pipe(
+    filter(NewDeviceLogs.match),
+    tap(({ log }) => {
+      const write = writeKind(log);
+      if (CONFIRMED.has(write)) notices.show({ kind: 'write-saved', write, offline: !connectivity.isOnline() });
+    }),
+    ignoreElements(),
+  );
 
 /** The device log pipelines that start afresh at every sign-in. */
 export const deviceLogsEpics: AppEpic = (...args) => {
   const seen: SeenTokens = new Map();
-  return merge(_loadDeviceLogs(seen)(...args), _loadMoreDeviceLogs(seen)(...args));
+  return merge(_loadDeviceLogs(seen)(...args), _loadMoreDeviceLogs(seen)(...args), _confirmNewLog(...args));
 };
 
 /** The send queue's pipeline, which lives as long as the app. */

@@ -22,7 +22,9 @@ import { SetUiRoot, UiUp } from '../actions/actions.ui';
 import { LoginWithPassword, SignOut } from '../actions/actions.user';
 import { awaitsAcknowledgementSelector } from '../selectors/selector.deviceconfig';
 import { PageType } from '../state/state.ui';
-import { AWAITED_STATE_REFRESH_MS } from './epics.devices';
+import { NetworkError } from '../../api/generic';
+import type { FakeBackend } from '../../test/fake-backend';
+import { AWAITED_STATE_REFRESH_MS, loadFailure } from './epics.devices';
 
 const device = (deviceId: string, lastModificationDate = 0) => ({ deviceId, lastModificationDate, customerId: 42 });
 const state = (deviceId: string) => ({ type: 1, deviceId, customerId: 42, binFillLevel: 50 });
@@ -68,17 +70,17 @@ describe('device loading pipelines', () => {
     expect(h.store.getState().devicesState.lastModificationDate).toBe(20);
   });
 
-  it('pages through my device states without an end action', async () => {
+  it('pages through my device states and tells when the last page has come', async () => {
     h.backend.answerJson('api/device/state/list', page([state('a')], 't1')).answerJson('api/device/state/list?cursor=t1', page([]));
     await start(LoadMyDeviceStates(null));
-    expect(h.types()).toEqual(['LoadMyDeviceStates', 'DeviceStatesResult', 'LoadMyDeviceStates', 'DeviceStatesResult']);
+    expect(h.types()).toEqual(['LoadMyDeviceStates', 'DeviceStatesResult', 'LoadMyDeviceStates', 'DeviceStatesResult', 'MyDeviceStatesListed']);
     expect(h.backend.requests.at(-1)).toBe('api/device/state/list?cursor=t1');
   });
 
   it.each([
     ['my devices', LoadMyDevices(null), 'api/device/list', page([device('a')]), ['DevicesResult', 'CalcMaxLastModificationDateMyDevices']],
     ['my devices since', LoadMyDevicesSinceLastSync(null, 3), 'api/device/list/since/3', page([device('a')], ''), ['DevicesResult', 'CalcMaxLastModificationDateMyDevices']],
-    ['my states', LoadMyDeviceStates(null), 'api/device/state/list', page([state('a')]), ['DeviceStatesResult']],
+    ['my states', LoadMyDeviceStates(null), 'api/device/state/list', page([state('a')]), ['DeviceStatesResult', 'MyDeviceStatesListed']],
   ])('ends the listing of %s at a non-empty page without a token', async (_name, action, path, answer, emitted) => {
     h.backend.answerJson(path, answer);
     await start(action);
@@ -206,7 +208,7 @@ describe('device loading pipelines', () => {
   it('stops my listing where the network failed, without raising the stamp, and serves the next load', async () => {
     h.backend.answerJson('api/device/list', page([device('a', 8)], 't1')).failNetwork('api/device/list?cursor=t1');
     await start(LoadMyDevices(null));
-    expect(h.types()).toEqual(['LoadMyDevices', 'DevicesResult', 'LoadMyDevices']);
+    expect(h.types()).toEqual(['LoadMyDevices', 'DevicesResult', 'LoadMyDevices', 'MyDevicesListingFailed']);
     expect([...h.store.getState().devicesState.devices.keys()]).toEqual(['a']);
     expect(h.store.getState().devicesState.lastModificationDate).toBe(0);
 
@@ -286,13 +288,79 @@ describe('device loading pipelines', () => {
 
   it.each([
     ['a device the backend does not know', () => undefined, ['LoadOneDevice', 'DeviceNotFound'], ['abc']],
-    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult'], []],
-    ['no network', (hh: Harness) => hh.backend.failNetwork('api/device/abc'), ['LoadOneDevice'], []],
+    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult', 'OneDeviceLoadFailed'], []],
+    ['no network', (hh: Harness) => hh.backend.failNetwork('api/device/abc'), ['LoadOneDevice', 'OneDeviceLoadFailed'], []],
   ])('ends loading one device for %s, telling only a 404 as a device not found', async (_name, arrange, types, missing) => {
     arrange(h);
     await start(LoadOneDevice('abc'));
     expect(h.types()).toEqual(types);
     expect([...h.store.getState().deviceState.missingDeviceIds]).toEqual(missing);
+  });
+});
+
+describe('how the loads of my devices went', () => {
+  let h: Harness;
+  const loads = () => h.store.getState().devicesState.loads;
+  const phases = () => [loads().devices, loads().states, loads().failure];
+
+  beforeEach(async () => {
+    h = await harness(new FakeIdentityService());
+  });
+
+  it('runs from the first page to the end of both listings', async () => {
+    h.backend
+      .holdBack('api/device/list', page([device('a')], 't1'))
+      .answerJson('api/device/list?cursor=t1', page([]))
+      .answerJson('api/device/state/list', page([]));
+    h.store.dispatch(LoadMyDevices(null));
+    h.store.dispatch(LoadMyDeviceStates(null));
+    await h.settle();
+    expect(phases()).toEqual(['running', 'done', null]);
+    h.backend.release('api/device/list');
+    await h.settle();
+    expect(phases()).toEqual(['done', 'done', null]);
+  });
+
+  it.each([
+    ['a 500', (b: FakeBackend, path: string) => b.answerText(path, '{"error":"down"}', 500), 'server'],
+    ['an answer that is no JSON', (b: FakeBackend, path: string) => b.answerText(path, '<html>portal</html>'), 'server'],
+    ['no network', (b: FakeBackend, path: string) => b.failNetwork(path), 'offline'],
+  ] as const)('records %s on either listing as a failure, which a new listing clears', async (_name, fail, failure) => {
+    const release = log.capture(() => undefined);
+    fail(h.backend, 'api/device/list');
+    h.backend.answerJson('api/device/state/list', page([]));
+    h.store.dispatch(LoadMyDevices(null));
+    h.store.dispatch(LoadMyDeviceStates(null));
+    await h.settle();
+    expect(phases()).toEqual(['failed', 'done', failure]);
+
+    fail(h.backend, 'api/device/state/list');
+    h.backend.answerJson('api/device/list', page([]));
+    h.store.dispatch(LoadMyDevices(null));
+    await h.settle();
+    expect(phases()).toEqual(['done', 'done', null]);
+    h.store.dispatch(LoadMyDeviceStates(null));
+    await h.settle();
+    release();
+    expect(phases()).toEqual(['done', 'failed', failure]);
+  });
+
+  it('tells a time-out from no network', () => {
+    expect([new NetworkError('GET x timed out'), new TypeError('Failed to fetch')].map(loadFailure)).toEqual(['timeout', 'offline']);
+  });
+
+  it('records a device that failed to load until it is asked for again', async () => {
+    const release = log.capture(() => undefined);
+    h.backend.failNetwork('api/device/abc');
+    await h.settle();
+    h.store.dispatch(LoadOneDevice('abc'));
+    await h.settle();
+    expect([...loads().failedDevices]).toEqual([['abc', 'offline']]);
+    h.backend.answerJson('api/device/abc', device('abc')).answerJson('api/device/state/get/abc', state('abc'));
+    h.store.dispatch(LoadOneDevice('abc'));
+    await h.settle();
+    release();
+    expect(loads().failedDevices.size).toBe(0);
   });
 });
 

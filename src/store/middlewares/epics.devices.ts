@@ -1,4 +1,5 @@
 import {
+  catchError,
   concatMap,
   distinct,
   distinctUntilChanged,
@@ -10,12 +11,17 @@ import {
   map,
   merge,
   mergeMap,
+  of,
   switchMap,
   type Observable,
+  type OperatorFunction,
 } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
+import { BackendStatusError } from '../../api/backend-status';
+import { JsonReadError } from '../../api/beans/json.reader';
 import { DeviceAPi } from '../../api/device.api';
+import { NetworkError } from '../../api/generic';
 import type { Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import type { ActionFrom } from '../actions/action';
@@ -30,10 +36,14 @@ import {
   LoadMyDevicesSinceLastSync,
   LoadMyDeviceStates,
   LoadOneDevice,
+  MyDevicesListingFailed,
+  MyDeviceStatesListed,
+  OneDeviceLoadFailed,
 } from '../actions/actions.devices';
 import { awaitsAcknowledgementSelector } from '../selectors/selector.deviceconfig';
 import { openDeviceIdSelector } from '../selectors/selector.ui';
 import type { AppState } from '../state/state.app';
+import type { LoadFailure } from '../state/state.devices';
 import type { AppEpic } from './epics';
 import { endRunOnError } from './pipeline';
 
@@ -87,8 +97,7 @@ async function* _doLoadDevicesSinceLastSync(action: ActionFrom<typeof LoadMyDevi
 async function* _doLoadDeviceStates(action: ActionFrom<typeof LoadMyDeviceStates>) {
   const page = await DeviceAPi.instance.getMyDeviceStates(action.cursor);
   yield DeviceStatesResult(page.items);
-  const next = nextPage(action, page, 'my device states', LoadMyDeviceStates);
-  if (next !== null) yield next;
+  yield nextPage(action, page, 'my device states', LoadMyDeviceStates) ?? MyDeviceStatesListed();
 }
 
 async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustomerDeviceStates>) {
@@ -109,19 +118,49 @@ async function* _doLoadOneDevice({ deviceId }: ActionFrom<typeof LoadOneDevice>)
   yield DeviceStatesResult([await DeviceAPi.instance.getDeviceState(deviceId)]);
 }
 
+/** What the user is told about a failed load: a bad answer, no answer in time, or no network at all. */
+export function loadFailure(e: unknown): LoadFailure {
+  if (e instanceof BackendStatusError || e instanceof JsonReadError) return 'server';
+  return e instanceof NetworkError ? 'timeout' : 'offline';
+}
+
+/** A failed run is logged and ends with the action that tells the screens why. */
+const endRunWith =
+  <A extends Action>(pipeline: string, failed: (action: A, failure: LoadFailure) => Action) =>
+  (action: A): OperatorFunction<Action, Action> =>
+    catchError((e: unknown) => {
+      log.error(`error ${pipeline} `, e);
+      return of(failed(action, loadFailure(e)));
+    });
+
 /** One run at a time, in arrival order; a failed run stops its listing there. */
 const oneAtATime =
-  <A extends Action>(match: (action: Action) => action is A, run: (action: A) => AsyncIterable<Action>, name: string): AppEpic =>
+  <A extends Action>(
+    match: (action: Action) => action is A,
+    run: (action: A) => AsyncIterable<Action>,
+    ending: (action: A) => OperatorFunction<Action, Action>,
+  ): AppEpic =>
   (action$) =>
     action$.pipe(
       filter(match),
-      concatMap((action) => from(run(action)).pipe(endRunOnError<Action>(name))),
+      concatMap((action) => from(run(action)).pipe(ending(action))),
     );
 
-const _loadMyDevices = oneAtATime(LoadMyDevices.match, _doLoadDevices, 'my devices');
-const _loadMyDevicesSinceLastSync = oneAtATime(LoadMyDevicesSinceLastSync.match, _doLoadDevicesSinceLastSync, 'my devices since');
-const _loadMyDeviceStates = oneAtATime(LoadMyDeviceStates.match, _doLoadDeviceStates, 'my device states');
-const _loadOneDevice = oneAtATime(LoadOneDevice.match, _doLoadOneDevice, 'one device');
+const listingFailed = (listing: 'devices' | 'states') => (_action: Action, failure: LoadFailure) =>
+  MyDevicesListingFailed(listing, failure);
+
+const _loadMyDevices = oneAtATime(LoadMyDevices.match, _doLoadDevices, endRunWith('my devices', listingFailed('devices')));
+const _loadMyDevicesSinceLastSync = oneAtATime(
+  LoadMyDevicesSinceLastSync.match,
+  _doLoadDevicesSinceLastSync,
+  endRunWith('my devices since', listingFailed('devices')),
+);
+const _loadMyDeviceStates = oneAtATime(LoadMyDeviceStates.match, _doLoadDeviceStates, endRunWith('my device states', listingFailed('states')));
+const _loadOneDevice = oneAtATime(
+  LoadOneDevice.match,
+  _doLoadOneDevice,
+  endRunWith('one device', (action: ActionFrom<typeof LoadOneDevice>, failure) => OneDeviceLoadFailed(action.deviceId, failure)),
+);
 
 // Each customer page is fetched once per sign-in; the next page is asked for before this one lands.
 const _loadCustomerDevices: AppEpic = (action$) =>

@@ -1,5 +1,5 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, delay, EMPTY, filter, from, map, merge, of, scan, switchMap, throttleTime, timer, type Observable } from 'rxjs';
+import { concatMap, delay, EMPTY, filter, from, ignoreElements, map, merge, of, scan, switchMap, tap, throttleTime, timer, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { pictureClientId, type DevicePictureBean } from '../../api/beans/device-picture.bean';
@@ -7,6 +7,7 @@ import { UnsafePathSegmentError } from '../../api/generic';
 import { PictureFileMissingError, PicturesAPi } from '../../api/pictures.api';
 import { log } from '../../platform/log';
 import { UnsafeObjectPathError } from '../../platform/object-store';
+import type { ActionFrom } from '../actions/action';
 import {
   DeScheduleForUpload,
   DevicePicturesResults,
@@ -20,11 +21,11 @@ import {
   TryUpload,
   UploadSuccesFull,
 } from '../actions/actions.pictures';
-import { AdoptQueued, QueuesTakenOver } from '../actions/actions.queues';
+import { AdoptQueued, QueuesTakenOver, SendFailed, SendNow } from '../actions/actions.queues';
 import { SetCurrentUser } from '../actions/actions.user';
 import type { AppState } from '../state/state.app';
 import type { AppEpic, EpicDependencies } from './epics';
-import { endRunOnError, retryDelay } from './pipeline';
+import { endRunOnError, retryDelay, sendFailureReason } from './pipeline';
 
 export const SCHEDULE_DELAY_MS = 50;
 export const NEXT_UPLOAD_DELAY_MS = 2000;
@@ -62,7 +63,7 @@ async function* _doUploadLoadPicture(
       yield DropUploadingPicture(key, current.localPath);
     } else {
       log.error('error upload picture ', e);
-      yield DeScheduleForUpload();
+      yield DeScheduleForUpload(key, sendFailureReason(e));
     }
   }
 }
@@ -106,26 +107,54 @@ const _tryUploadAfterSuccess: AppEpic = (action$, state$, deps) =>
     concatMap(() => _doTryUpload(state$, deps)),
   );
 
-// Failed uploads in a row; a success starts the back-off again from its first step.
+type InARow = { readonly failures: number; readonly last: ActionFrom<typeof DeScheduleForUpload> | null };
+
+// Failed uploads in a row and the last one; a success starts the back-off again from its first step.
 const failuresInARow = (action$: Observable<Action>) =>
   action$.pipe(
     filter((action) => DeScheduleForUpload.match(action) || UploadSuccesFull.match(action)),
-    scan((failures, action) => (DeScheduleForUpload.match(action) ? failures + 1 : 0), 0),
+    scan(
+      ({ failures }: InARow, action): InARow => (DeScheduleForUpload.match(action) ? { failures: failures + 1, last: action } : { failures: 0, last: null }),
+      { failures: 0, last: null },
+    ),
+  );
+
+/** After a failure the picture shows why and when it is tried again, and the back-off tries the queue then. */
+const _backOff: AppEpic = (action$, state$, deps) =>
+  failuresInARow(action$).pipe(
+    switchMap(({ failures, last }) => {
+      if (last === null) return EMPTY;
+      const wait = retryDelay(failures);
+      return merge(
+        of(SendFailed(last.key, { reason: last.reason, retryAt: Date.now() + wait })),
+        timer(wait).pipe(concatMap(() => _doTryUpload(state$, deps))),
+      );
+    }),
   );
 
 /**
- * An explicit retry, a sign-in, the network coming back, taking the queues over, new pictures
- * from another window and, after a failure, the back-off each try the queue.
+ * An explicit retry, the user's "send now", a sign-in, the network coming back, taking the queues
+ * over and new pictures from another window each try the queue.
  */
 const _tryUpload: AppEpic = (action$, state$, deps) =>
   merge(
     action$.pipe(filter(TryUpload.match), throttleTime(TRY_UPLOAD_THROTTLE_MS)),
     action$.pipe(
-      filter((action) => (SetCurrentUser.match(action) && action.user !== null) || AdoptQueued.match(action) || QueuesTakenOver.match(action)),
+      filter(
+        (action) =>
+          SendNow.match(action) || (SetCurrentUser.match(action) && action.user !== null) || AdoptQueued.match(action) || QueuesTakenOver.match(action),
+      ),
     ),
     deps.connectivity.online(),
-    failuresInARow(action$).pipe(switchMap((failures) => (failures === 0 ? EMPTY : timer(retryDelay(failures))))),
   ).pipe(concatMap(() => _doTryUpload(state$, deps)));
+
+/** Each picture the user sends is confirmed, saying whether it waits for the network. */
+const _confirmNewPicture: AppEpic = (action$, _state$, { notices, connectivity }) =>
+  action$.pipe(
+    filter(PublishDevicePicture.match),
+    tap(() => notices.show({ kind: 'write-saved', write: 'picture', offline: !connectivity.isOnline() })),
+    ignoreElements(),
+  );
 
 /** A file a queue still holds stays, whoever asked for it to go. A failed delete changes nothing. */
 async function* _doDeleteLocalFile(localPath: string, state$: StateObservable<AppState>, { documents }: EpicDependencies) {
@@ -172,8 +201,15 @@ const _loadPictureUrl: AppEpic = (action$, _state$, deps) =>
   );
 
 /** The picture pipelines that start afresh at every sign-in. */
-export const picturesEpics: AppEpic = (...args) => merge(_loadPictures(...args), _loadPictureUrl(...args));
+export const picturesEpics: AppEpic = (...args) => merge(_loadPictures(...args), _loadPictureUrl(...args), _confirmNewPicture(...args));
 
 /** The upload queue's pipelines, which live as long as the app. */
 export const pictureQueueEpics: AppEpic = (...args) =>
-  merge(_newPicture(...args), _uploadSync(...args), _tryUploadAfterSuccess(...args), _tryUpload(...args), _deleteLocalFiles(...args));
+  merge(
+    _newPicture(...args),
+    _uploadSync(...args),
+    _tryUploadAfterSuccess(...args),
+    _tryUpload(...args),
+    _backOff(...args),
+    _deleteLocalFiles(...args),
+  );

@@ -1,11 +1,11 @@
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
-import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, merge, of, tap, type Observable } from 'rxjs';
+import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, map, merge, of, tap, type Observable } from 'rxjs';
 import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { asObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
 import type { WindowMessage } from '../../platform/queue-owner';
-import { AdoptQueued, FollowQueues, QueuesTakenOver } from '../actions/actions.queues';
+import { AdoptQueued, FollowQueues, NetworkChanged, QueuesTakenOver } from '../actions/actions.queues';
 import { queueChanged } from '../persist';
 import type { AppState } from '../state/state.app';
 import { DeviceLogState, UnsyncedLog } from '../state/state.devicelogs';
@@ -151,4 +151,12 @@ const _shareQueues: AppEpic = (action$, state$, deps) => {
   return merge(handOverNewWrites$, showQueues$, announceOwner$, messages$);
 };
 
-export const queueSharingEpics: AppEpic = _shareQueues;
+/** The network as the sync bar shows it: as it is at the start, and each change. */
+const _followNetwork: AppEpic = (_action$, state$, { connectivity }) =>
+  merge(of(connectivity.isOnline()), connectivity.online().pipe(map(() => true)), connectivity.offline().pipe(map(() => false))).pipe(
+    filter((online) => online !== state$.value.syncState.online),
+    map((online) => NetworkChanged(online, Date.now())),
+  );
+
+/** Sharing the queues between windows, and the network the sync bar shows beside them. */
+export const queueSharingEpics: AppEpic = (...args) => merge(_shareQueues(...args), _followNetwork(...args));

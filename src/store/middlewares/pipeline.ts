@@ -1,5 +1,8 @@
-import { catchError, concatMap, defer, EMPTY, merge, Subject, switchMap, tap, timer, type Observable, type OperatorFunction } from 'rxjs';
+import { catchError, concatMap, defer, EMPTY, from, merge, Subject, switchMap, tap, timer, type Observable, type OperatorFunction } from 'rxjs';
+import { BackendStatusError } from '../../api/backend-status';
+import { NetworkError } from '../../api/generic';
 import { log } from '../../platform/log';
+import type { SendFailureReason } from '../actions/actions.queues';
 
 /** A failed run is logged and ends that run only; the pipeline keeps listening. */
 export function endRunOnError<T>(pipeline: string): OperatorFunction<T, T> {
@@ -26,13 +29,19 @@ export function retryDelay(failures: number, random: () => number = Math.random)
 
 /**
  * Runs `drain` for every trigger, one run at a time. A run that fails is logged and, unless a
- * trigger comes first, run again after the back-off; a run that ends well resets it.
+ * trigger comes first, run again after the back-off; a run that ends well resets it. `failed`
+ * says what a failure and the moment of the next try mean to the state.
  */
-export function retryingLane<T>(triggers$: Observable<unknown>, drain: () => Observable<T>, pipeline: string): Observable<T> {
+export function retryingLane<T>(
+  triggers$: Observable<unknown>,
+  drain: () => Observable<T>,
+  pipeline: string,
+  failed: (error: unknown, retryAt: number) => readonly T[],
+): Observable<T> {
   return defer(() => {
     let failures = 0;
-    const failed$ = new Subject<number>();
-    const retry$ = failed$.pipe(switchMap((failed) => timer(retryDelay(failed))));
+    const wait$ = new Subject<number>();
+    const retry$ = wait$.pipe(switchMap((wait) => timer(wait)));
     return merge(triggers$, retry$).pipe(
       concatMap(() =>
         drain().pipe(
@@ -40,11 +49,18 @@ export function retryingLane<T>(triggers$: Observable<unknown>, drain: () => Obs
           catchError((e: unknown) => {
             log.error(`error ${pipeline} `, e);
             failures += 1;
-            failed$.next(failures);
-            return EMPTY;
+            const wait = retryDelay(failures);
+            wait$.next(wait);
+            return from(failed(e, Date.now() + wait));
           }),
         ),
       ),
     );
   });
+}
+
+/** What the user is told of a failed try: a server error, no answer (fetch fails with a TypeError), or anything else. */
+export function sendFailureReason(e: unknown): SendFailureReason {
+  if (e instanceof BackendStatusError) return e.status >= 500 ? 'server' : 'other';
+  return e instanceof NetworkError || e instanceof TypeError ? 'network' : 'other';
 }

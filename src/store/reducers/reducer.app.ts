@@ -10,6 +10,7 @@ import { distributorReducer } from './reducer.distributor';
 import { locationReducer } from './reducer.location';
 import { ordersReducer } from './reducer.orders';
 import { picturesReducer } from './reducer.pictures';
+import { syncReducer } from './reducer.sync';
 import { userReducer } from './reducer.ui';
 import { uplinksReducer } from './reducer.uplinks';
 import { currentUserReducer } from './reducer.user';
@@ -28,6 +29,7 @@ export function appReducer(state: AppState = AppState.initState(), action: Actio
       ...fresh,
       deviceLogState: state.deviceLogState.afterSignOut(uid),
       devicePicturesState: state.devicePicturesState.afterSignOut(uid),
+      syncState: state.syncState.afterSignOut(),
     });
   }
   const locationState = locationReducer(state.locationState, action);
@@ -43,6 +45,7 @@ export function appReducer(state: AppState = AppState.initState(), action: Actio
     locationState: locationState.equals(state.locationState) ? state.locationState : locationState,
     userState: currentUserReducer(state.userState, action),
     devicePicturesState: picturesReducer(state.devicePicturesState, action),
+    syncState: syncReducer(state.syncState, action),
     uiState: uiState.equals(state.uiState) ? state.uiState : uiState,
     uplinkState: uplinksReducer(state.uplinkState, action),
     userPermissionsState: userPermissionsReducer(state.userPermissionsState, action),

@@ -8,6 +8,7 @@ import { DistributorState } from './state.distributor';
 import { LocationState } from './state.location';
 import { OrdersState } from './state.orders';
 import { DevicePicturesState } from './state.pictures';
+import { SyncState } from './state.sync';
 import { UiState } from './state.ui';
 import { UplinkState } from './state.uplinks';
 import { UserState } from './state.user';
@@ -23,6 +24,7 @@ export interface AppStateFields {
   readonly locationState: LocationState;
   readonly ordersState: OrdersState;
   readonly devicePicturesState: DevicePicturesState;
+  readonly syncState: SyncState;
   readonly uiState: UiState;
   readonly uplinkState: UplinkState;
   readonly userState: UserState;
@@ -47,6 +49,7 @@ export class AppState implements AppStateFields {
   readonly locationState: LocationState;
   readonly ordersState: OrdersState;
   readonly devicePicturesState: DevicePicturesState;
+  readonly syncState: SyncState;
   readonly uiState: UiState;
   readonly uplinkState: UplinkState;
   readonly userState: UserState;
@@ -62,6 +65,7 @@ export class AppState implements AppStateFields {
     this.locationState = fields.locationState;
     this.ordersState = fields.ordersState;
     this.devicePicturesState = fields.devicePicturesState;
+    this.syncState = fields.syncState;
     this.uiState = fields.uiState;
     this.uplinkState = fields.uplinkState;
     this.userState = fields.userState;
@@ -81,6 +85,7 @@ export class AppState implements AppStateFields {
       locationState: LocationState.initState(),
       ordersState: OrdersState.initState(),
       devicePicturesState: persisted?.devicePicturesState ?? DevicePicturesState.initState(),
+      syncState: SyncState.initState(),
       uiState: UiState.initState(),
       uplinkState: UplinkState.initState(),
       userState: UserState.initState(),
@@ -102,6 +107,7 @@ export class AppState implements AppStateFields {
       this.locationState.equals(other.locationState) &&
       this.ordersState === other.ordersState &&
       this.devicePicturesState === other.devicePicturesState &&
+      this.syncState === other.syncState &&
       this.uiState.equals(other.uiState) &&
       this.uplinkState === other.uplinkState &&
       this.userState === other.userState &&

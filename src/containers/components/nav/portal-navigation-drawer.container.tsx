@@ -3,8 +3,10 @@ import type { Dispatch } from 'redux';
 import { PortalNavigationDrawerAuth } from '../../../components/nav/portal-navigation-drawer-auth';
 import { PortalNavigationDrawerUnAuth } from '../../../components/nav/portal-navigation-drawer-unauth';
 import { SetUiRoot } from '../../../store/actions/actions.ui';
+import { SendNow } from '../../../store/actions/actions.queues';
 import { SignOut } from '../../../store/actions/actions.user';
 import { createAppSelector } from '../../../store/selectors/selector.builder';
+import { syncStatusSelector } from '../../../store/selectors/selector.sync';
 import {
   allRoles,
   hasDistributorSelector,
@@ -14,12 +16,6 @@ import {
 import type { AppState } from '../../../store/state/state.app';
 import type { PageType } from '../../../store/state/state.ui';
 
-/** Logs and pictures of this user that still wait to be sent. */
-const waitingToSend = ({ deviceLogState, devicePicturesState }: AppState) =>
-  deviceLogState.unsyncedLogs.length +
-  devicePicturesState.outgoingPictures.length +
-  (devicePicturesState.currentlySyncingPicture === null ? 0 : 1);
-
 const _ViewModel = {
   fromStore: createAppSelector(
     [
@@ -27,15 +23,16 @@ const _ViewModel = {
       allRoles,
       hasDistributorSelector,
       moreThanOneCustomerSelector,
-      waitingToSend,
+      syncStatusSelector,
       (_state: AppState, dispatch: Dispatch) => dispatch,
     ],
-    (authenticated, roles, hasDistributor, moreThanOneCustomer, waiting, dispatch) => ({
+    (authenticated, roles, hasDistributor, moreThanOneCustomer, sync, dispatch) => ({
       authenticated,
       roles,
       hasDistributor,
       moreThanOneCustomer,
-      waiting,
+      sync,
+      sendNow: () => dispatch(SendNow()),
       signOut: () => dispatch(SignOut()),
       navigate: (page: PageType) => dispatch(SetUiRoot(page)),
     }),
@@ -52,7 +49,9 @@ export function PortalNavigationDrawerContainer({ closeDrawer }: { closeDrawer: 
       hasDistributor={vm.hasDistributor}
       moreThanOneCustomer={vm.moreThanOneCustomer}
       navigate={vm.navigate}
-      waiting={vm.waiting}
+      waiting={vm.sync.waiting}
+      sync={vm.sync}
+      sendNow={vm.sendNow}
       signOut={vm.signOut}
       closeDrawer={closeDrawer}
     />

@@ -45,7 +45,7 @@ describe('picture carrousel and camera page', () => {
     const t = await show();
     t.put(DevicePicturesResults([new DevicePictureBean({ photoId: 'P0', deviceId: 'D1', path: 'p', url: 'https://x/p', time: T - 60_000, author: 'Bob', synced: true })]));
     await t.user.click(screen.getByRole('button', { name: 'camera' }));
-    expect(screen.getByText('Take picture')).toBeInTheDocument();
+    expect(screen.getByText('Foto nemen')).toBeInTheDocument();
     const shutter = (await screen.findAllByRole('button', { name: 'camera' })).at(-1)!;
     camera.holdCapture();
     await t.user.click(shutter);
@@ -61,11 +61,10 @@ describe('picture carrousel and camera page', () => {
     const published = t.dispatched.filter(PublishDevicePicture.match).map(({ picture }) => picture.toJson());
     expect(published).toEqual([{ deviceId: 'D1', localPath: files[0], time: expect.any(Number), synced: false }]);
     expect(published[0]!['time']).toBeGreaterThanOrEqual(taken);
-    expect(screen.queryByText('Take picture')).not.toBeInTheDocument();
+    expect(screen.queryByText('Foto nemen')).not.toBeInTheDocument();
     expect(camera.closed).toBe(camera.opened);
     const [first, second] = screen.getAllByTestId('picture-page');
-    expect(first!.querySelector('[data-testid="picture-unsynced"]')).not.toBeNull();
-    expect(first!.textContent).toBe('');
+    expect(first!.querySelector('[data-testid="picture-unsynced"]')?.textContent).toBe('Wacht om te versturen');
     expect(second!.textContent).toContain('Bob');
   });
 

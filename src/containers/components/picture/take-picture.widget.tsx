@@ -8,6 +8,9 @@ import { PreviewPictureContainer } from './preview-picture.container';
 export const TakePictureState = { CAMERA: 'CAMERA', PREVIEW: 'PREVIEW' } as const;
 export type TakePictureState = (typeof TakePictureState)[keyof typeof TakePictureState];
 
+/** The id of the page's title, which names its dialog. */
+export const TAKE_PICTURE_TITLE = 'take-picture-title';
+
 /** The camera page: camera first, then the preview of the picture just taken. */
 export function TakePictureWidget({ deviceId, onClose }: { deviceId: string; onClose: () => void }) {
   const l10n = useAppLocalizations();
@@ -19,7 +22,9 @@ export function TakePictureWidget({ deviceId, onClose }: { deviceId: string; onC
           <IconButton edge="start" color="inherit" aria-label="back" onClick={onClose}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6">{l10n.takePictureTitle}</Typography>
+          <Typography variant="h6" component="h1" id={TAKE_PICTURE_TITLE}>
+            {l10n.takePictureTitle}
+          </Typography>
         </Toolbar>
       </AppBar>
       {state.step === TakePictureState.PREVIEW && state.path !== null ? (

@@ -11,16 +11,18 @@ import type { LdDeviceState } from '../pages/lidora-device.page';
 
 export interface LdBottomNavigationBarProps {
   readonly device: DeviceWithState;
+  readonly tab: LdDeviceState;
   readonly onTab: (tab: LdDeviceState) => void;
 }
 
 /** The tabs of the Lidora and Welmar pages, and navigation to the device with a maps application. */
-export function LdBottomNavigationBar({ device, onTab }: LdBottomNavigationBarProps) {
+export function LdBottomNavigationBar({ device, tab, onTab }: LdBottomNavigationBarProps) {
   const l10n = useAppLocalizations();
   const [navigation, mapsSheet] = useNavigationContext();
   return (
     <>
       <DeviceBottomBar
+        tab={tab}
         buttons={[
           { key: 'home', label: l10n.deviceTabHome, icon: <Home />, onClick: () => onTab('HOME') },
           { key: 'notes', label: l10n.deviceTabNotes, icon: <ModeEdit />, onClick: () => onTab('NOTE') },

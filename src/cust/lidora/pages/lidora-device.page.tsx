@@ -53,7 +53,7 @@ export function LdDevicePageFrame(props: LdDevicePageFrameProps) {
       testId={testId}
       appBar={<DeviceAppBar title={` ${deviceName(device)}`} onBack={onBack} />}
       fab={fabs[tab]}
-      bottomBar={tab !== LdDeviceState.NOTE_EDIT && <LdBottomNavigationBar device={device} onTab={setTab} />}
+      bottomBar={tab !== LdDeviceState.NOTE_EDIT && <LdBottomNavigationBar device={device} tab={tab} onTab={setTab} />}
     >
       {tab === LdDeviceState.HOME ? (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -94,7 +94,7 @@ export function CounterButton({ registerCatch, countingSince }: CounterButtonPro
           </Button>
         </DialogActions>
       </Dialog>
-      <Dialog open={picking !== null} onClose={() => setPicking(null)}>
+      <Dialog open={picking !== null} onClose={() => setPicking(null)} aria-label={l10n.catchChangeDate}>
         <DialogContent>
           <TextField
             type="date"

@@ -1,14 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import { argbToCss } from '../../../components/icons/argb';
+import { useAppLocalizations } from '../../../l10n/localizations.context';
 import { log } from '../../../platform/log';
 import { HEATMAP_DAYS, HEATMAP_HOURS, type HeatmapStructure } from '../../../store/selectors/heatmap-structure';
 
 /** Lightest first. */
 export const HEATMAP_SCALE = [0xff80e880, 0xff26d726, 0xff00cb00, 0xff00be00] as const;
-const HOUR_LABELS = ['12a.m.', '2a.m.', '4a.m.', '6a.m.', '8a.m.', '10a.m.', '12p.m.', '2p.m.', '4p.m.', '6p.m.', '8p.m.', '10p.m.'];
 const NO_UPLINK = 0x00000000;
 const NOTHING_COUNTED = 0x1e000000;
-const TEXT = { color: argbToCss(0x6b000000), fontSize: 12 };
+// Grey on both backgrounds, dark enough for small text to read.
+const TEXT = { color: 'text.secondary', fontSize: 12 };
 
 export interface HeatmapWidgetProps {
   readonly structure: HeatmapStructure;
@@ -48,6 +49,7 @@ const GRID = {
 
 export function HeatmapWidget(props: HeatmapWidgetProps) {
   const { structure, minCount, step } = props;
+  const l10n = useAppLocalizations();
   return (
     <Box data-testid="heatmap" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box>
@@ -61,7 +63,7 @@ export function HeatmapWidget(props: HeatmapWidgetProps) {
               />
             )),
           )}
-          {HOUR_LABELS.map((label, i) => (
+          {l10n.heatmapHours.map((label, i) => (
             <Typography
               key={label}
               data-testid="heatmap-hour"

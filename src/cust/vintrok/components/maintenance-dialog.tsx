@@ -1,4 +1,4 @@
-import { Box, Button, Checkbox, Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Button, Checkbox, Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
 
 /** The jobs of a maintenance visit, in the order they are sent. */
@@ -42,20 +42,27 @@ export function MaintenanceDialog({ open, choices, onChange, onCancel, onSubmit,
     <Dialog open={open} onClose={onDismiss} data-testid="maintenance-dialog">
       <DialogTitle>{l10n.maintenanceTitle}</DialogTitle>
       <List>
-        {(Object.keys(labels) as (keyof MaintenanceChoices)[]).map((key) => (
-          <ListItemButton key={key} data-testid={`maintenance-${key}`} onClick={() => onChange({ ...choices, [key]: !choices[key] })}>
-            <ListItemIcon>
-              <Checkbox
-                edge="start"
-                checked={choices[key]}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-labelledby': `maintenance-${key}-label` } }}
-              />
-            </ListItemIcon>
-            <ListItemText id={`maintenance-${key}-label`} primary={labels[key]} />
-          </ListItemButton>
-        ))}
+        {/* The checkbox sits beside the row's button, not in it: one control inside another is not reachable. */}
+        {(Object.keys(labels) as (keyof MaintenanceChoices)[]).map((key) => {
+          const toggle = () => onChange({ ...choices, [key]: !choices[key] });
+          return (
+            <ListItem key={key} disablePadding data-testid={`maintenance-${key}`} sx={{ pl: 2 }}>
+              <ListItemIcon>
+                <Checkbox
+                  edge="start"
+                  checked={choices[key]}
+                  onChange={toggle}
+                  tabIndex={-1}
+                  disableRipple
+                  slotProps={{ input: { 'aria-labelledby': `maintenance-${key}-label` } }}
+                />
+              </ListItemIcon>
+              <ListItemButton onClick={toggle} sx={{ pl: 0 }}>
+                <ListItemText id={`maintenance-${key}-label`} primary={labels[key]} />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
       </List>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: '18px', px: '18px', pb: 2 }}>
         <Button onClick={onCancel}>{l10n.maintenanceCancel}</Button>

@@ -6,10 +6,11 @@ import { DeviceBottomBar } from '../../../components/device/device-page-frame';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
 import type { VintrokDeviceState } from '../pages/vintrok-device.page';
 
-export function VintrokBottomNavigationBar({ onTab }: { onTab: (tab: VintrokDeviceState) => void }) {
+export function VintrokBottomNavigationBar({ tab, onTab }: { tab: VintrokDeviceState; onTab: (tab: VintrokDeviceState) => void }) {
   const l10n = useAppLocalizations();
   return (
     <DeviceBottomBar
+      tab={tab}
       buttons={[
         { key: 'home', label: l10n.deviceTabHome, icon: <Home />, onClick: () => onTab('HOME') },
         { key: 'notes', label: l10n.deviceTabNotes, icon: <ModeEdit />, onClick: () => onTab('NOTE') },

@@ -82,10 +82,24 @@ describe('Vintrok latest state', () => {
 
   it.each([
     [149, 'water-done'],
-    [150, 'water-error'],
+    [150, 'critical-mark'],
   ])('marks a water level of %s with %s', async (waterLevel, icon) => {
     await showTrap({ ...reporting, waterLevel });
     expect(within(value('water')).getByTestId(icon)).toBeInTheDocument();
+  });
+
+  // Food is sent out of 255 and battery as a fraction; 26 of 255 and 0.1 are 10 %.
+  it.each([
+    ['nothing', {}, []],
+    ['food at 10 %', { foodLevel: 26 }, ['food']],
+    ['food at 11 %', { foodLevel: 28 }, []],
+    ['an empty battery', { batteryLevel: 0 }, ['battery']],
+    ['battery at 10 % and a water fault', { batteryLevel: 0.1, waterLevel: 150 }, ['water', 'battery']],
+  ] as const)('marks %s as needing attention', async (_, readings, rows) => {
+    await showTrap({ ...reporting, ...readings });
+    const marked = screen.getAllByTestId(/^vintrok-/).filter((row) => row.dataset.critical === 'true');
+    expect(marked.map((row) => row.dataset.testid?.replace('vintrok-', ''))).toEqual(rows);
+    for (const row of rows) expect(within(value(row)).getByTitle('Needs attention')).toBeInTheDocument();
   });
 
   it.each([

@@ -2,7 +2,6 @@ import AcUnit from '@mui/icons-material/AcUnit';
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import BugReport from '@mui/icons-material/BugReport';
 import Done from '@mui/icons-material/Done';
-import ErrorIcon from '@mui/icons-material/Error';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Fingerprint from '@mui/icons-material/Fingerprint';
@@ -12,9 +11,10 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Restore from '@mui/icons-material/Restore';
 import Straighten from '@mui/icons-material/Straighten';
 import Update from '@mui/icons-material/Update';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import { VintrokDeviceStateBean, type DeviceWithState } from '../../../api/beans/device-state.bean';
+import { isLowLevel, isWaterLevelFault } from '../../../components/device/critical-value';
 import { DeviceStateRow, relativeTimeText } from '../../../components/device/device-page-frame';
 import { FaIcon } from '../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
@@ -23,9 +23,6 @@ import { HeatmapWidgetContainer } from '../containers/heatmap-widget.container';
 // One glyph per strength, each with one more bar, so that every step can be told apart.
 // Strengths 2 and 3 share a glyph.
 const signalGlyphs = [0xf68c, 0xf68d, 0xf68e, 0xf68e, 0xf68f];
-
-// A water level above this is shown as a fault.
-const maxWaterLevel = 149;
 
 const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
@@ -43,18 +40,24 @@ export function VintrokLastStateList({ device }: { device: DeviceWithState }) {
   const signalGlyph = signalGlyphs[state.signalStrength];
   return (
     <List data-testid="vintrok-last-state-list">
-      <ListItemButton data-testid="vintrok-counted" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-        <ListItemIcon>
-          <BugReport />
-        </ListItemIcon>
-        <ListItemText
-          primary={
-            state.armed ? `${state.amountOfRats} ${asciiLower(l10n.trapCaught)}` : `${state.amountOfDetections} ${asciiLower(l10n.trapDetections)}`
-          }
-        />
-        {expanded ? <ExpandLess /> : <ExpandMore />}
-      </ListItemButton>
-      {expanded && <HeatmapWidgetContainer deviceId={device.deviceId} catchVariant={state.armed} />}
+      <ListItem disablePadding>
+        <ListItemButton data-testid="vintrok-counted" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+          <ListItemIcon>
+            <BugReport />
+          </ListItemIcon>
+          <ListItemText
+            primary={
+              state.armed ? `${state.amountOfRats} ${asciiLower(l10n.trapCaught)}` : `${state.amountOfDetections} ${asciiLower(l10n.trapDetections)}`
+            }
+          />
+          {expanded ? <ExpandLess /> : <ExpandMore />}
+        </ListItemButton>
+      </ListItem>
+      {expanded && (
+        <Box component="li" sx={{ listStyle: 'none' }}>
+          <HeatmapWidgetContainer deviceId={device.deviceId} catchVariant={state.armed} />
+        </Box>
+      )}
       <DeviceStateRow
         testId="vintrok-signal"
         icon={<NetworkCheck />}
@@ -67,14 +70,28 @@ export function VintrokLastStateList({ device }: { device: DeviceWithState }) {
         title={l10n.trapStartCounting}
         trailing={reported && relativeTimeText(state.lastResettime)}
       />
-      <DeviceStateRow testId="vintrok-food" icon={<RestaurantMenu />} title={l10n.trapFoodLevel} trailing={`${state.foodLevel} %`} />
+      <DeviceStateRow
+        testId="vintrok-food"
+        icon={<RestaurantMenu />}
+        title={l10n.trapFoodLevel}
+        trailing={`${state.foodLevel} %`}
+        critical={isLowLevel(state.foodLevel)}
+      />
       <DeviceStateRow
         testId="vintrok-water"
         icon={<Straighten />}
         title={l10n.trapWaterLevel}
-        trailing={state.waterLevel > maxWaterLevel ? <ErrorIcon data-testid="water-error" /> : <Done data-testid="water-done" />}
+        // A fault shows as the warning mark alone.
+        trailing={!isWaterLevelFault(state.waterLevel) && <Done data-testid="water-done" />}
+        critical={isWaterLevelFault(state.waterLevel)}
       />
-      <DeviceStateRow testId="vintrok-battery" icon={<BatteryStd />} title={l10n.trapBatteryLevel} trailing={`${state.batteryLevel} %`} />
+      <DeviceStateRow
+        testId="vintrok-battery"
+        icon={<BatteryStd />}
+        title={l10n.trapBatteryLevel}
+        trailing={`${state.batteryLevel} %`}
+        critical={isLowLevel(state.batteryLevel)}
+      />
       <DeviceStateRow
         testId="vintrok-last-message"
         icon={<Update />}

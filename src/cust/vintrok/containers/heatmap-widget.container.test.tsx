@@ -63,11 +63,14 @@ describe('heatmap container', () => {
 });
 
 describe('heatmap layout', () => {
-  const HOURS = ['12a.m.', '2a.m.', '4a.m.', '6a.m.', '8a.m.', '10a.m.', '12p.m.', '2p.m.', '4p.m.', '6p.m.', '8p.m.', '10p.m.'];
+  const HOURS = {
+    en: ['12a.m.', '2a.m.', '4a.m.', '6a.m.', '8a.m.', '10a.m.', '12p.m.', '2p.m.', '4p.m.', '6p.m.', '8p.m.', '10p.m.'],
+    nl: ['0:00', '2:00', '4:00', '6:00', '8:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00', '22:00'],
+  };
 
   // Stacked boxes with margins drift from labels of their own height; one grid keeps them in step.
-  it('sets each hour label beside its two hour rows, in one grid with the cells', async () => {
-    await renderWithStore(<HeatmapWidgetContainer deviceId="D1" catchVariant={false} />);
+  it.each(['en', 'nl'] as const)('sets each hour label (%s) beside its two hour rows, in one grid with the cells', async (locale) => {
+    await renderWithStore(<HeatmapWidgetContainer deviceId="D1" catchVariant={false} />, { locale });
     const grid = screen.getByTestId('heatmap-grid');
     expect(['display', 'grid-template-rows'].map((name) => getComputedStyle(grid).getPropertyValue(name))).toEqual([
       'grid',
@@ -75,7 +78,7 @@ describe('heatmap layout', () => {
     ]);
     const place = (element: HTMLElement) => [element.parentElement === grid, element.style.gridColumn, element.style.gridRow];
     expect(within(grid).getAllByTestId('heatmap-hour').map((label) => [label.textContent, ...place(label)])).toEqual(
-      HOURS.map((text, i) => [text, true, '8', `${2 * i + 1} / span 2`]),
+      HOURS[locale].map((text, i) => [text, true, '8', `${2 * i + 1} / span 2`]),
     );
     const cells = Array.from({ length: 7 * 24 }, (_, i) => [Math.floor(i / 24), i % 24] as const);
     expect(cells.map(([column, hour]) => place(screen.getByTestId(`heatmap-cell-${column}-${hour}`)))).toEqual(

@@ -76,7 +76,7 @@ export function VintrokDevicePage({ device, onMaintenance, onRelocate, hasUnsync
         />
       }
       fab={fabs[tab]}
-      bottomBar={tab !== VintrokDeviceState.NOTE_EDIT && <VintrokBottomNavigationBar onTab={setTab} />}
+      bottomBar={tab !== VintrokDeviceState.NOTE_EDIT && <VintrokBottomNavigationBar tab={tab} onTab={setTab} />}
     >
       {content[tab] ?? sharedTabContent(tab, device, () => setTab(VintrokDeviceState.NOTE))}
       <MaintenanceDialog

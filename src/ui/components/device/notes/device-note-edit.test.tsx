@@ -45,27 +45,29 @@ describe('note editor', () => {
     expect(t.closedAfter).toEqual([1]);
   });
 
-  it('lists the note only once the backend has stored it, with progress until then', async () => {
+  it('lists the note at once as waiting to send, with progress, and as stored once the backend has it', async () => {
     const t = await renderEditor();
     await t.user.type(t.field, 'Lokaas op');
     await t.user.click(t.send);
     const notes = screen.getByTestId('DeviceNotes');
     expect(within(notes).getByTestId('DeviceNotesSyncing')).toBeInTheDocument();
-    expect(within(notes).queryByText('Lokaas op')).not.toBeInTheDocument();
+    expect(within(notes).getByTestId('waiting-note')).toHaveTextContent('Lokaas op');
+    expect(within(notes).getByTestId('waiting-note')).toHaveTextContent('Wacht om te versturen');
 
     const [{ clientId, log }] = t.queued() as [ReturnType<typeof NewDeviceLogs>];
     const stored = DeviceLogBean.fromJson({ ...log.toJson(), deviceLogId: 'N7', author: 'Ann' });
     t.put(DevicesLogResult([stored]), RemoveFromUnsyncedList(new UnsyncedLog(clientId, log)));
     expect(within(notes).getByTestId('N7')).toHaveTextContent('Lokaas op');
+    expect(within(notes).queryByTestId('waiting-note')).not.toBeInTheDocument();
     expect(within(notes).queryByTestId('DeviceNotesSyncing')).not.toBeInTheDocument();
   });
 
-  it('sends nothing while the field is blank, and Cancel only closes', async () => {
+  it('sends nothing while the field is blank, and Annuleren only closes', async () => {
     const t = await renderEditor();
     expect(t.send).toBeDisabled();
     await t.user.type(t.field, '  {Enter} ');
     expect(t.send).toBeDisabled();
-    await t.user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await t.user.click(screen.getByRole('button', { name: 'Annuleren' }));
     expect(t.dispatched).toEqual([]);
     expect(t.closedAfter).toEqual([0]);
   });

@@ -5,6 +5,8 @@ import { DeviceLogType } from '../../../../api/beans/devicelog.bean';
 import { DeleteDeviceLog, DeviceLogSync } from '../../../../store/actions/actions.devicelogs';
 import { createAppSelector } from '../../../../store/selectors/selector.builder';
 import { deviceLogsStateSelector, getLogSelectorWithType } from '../../../../store/selectors/selector.devicelogs';
+import { waitingLogsSelector } from '../../../../store/selectors/selector.sync';
+import { SendNow } from '../../../../store/actions/actions.queues';
 import type { AppState } from '../../../../store/state/state.app';
 import { DeviceNotes } from './device-notes';
 
@@ -13,12 +15,17 @@ const _ViewModel = {
     createAppSelector(
       [
         getLogSelectorWithType(deviceId, DeviceLogType.note),
+        createAppSelector([waitingLogsSelector], (waiting) =>
+          waiting.filter(({ item }) => item.deviceId === deviceId && item.type === DeviceLogType.note).reverse(),
+        ),
         // Logs of any device waiting to be sent count.
         (state: AppState) => deviceLogsStateSelector(state).unsyncedLogs.length > 0,
         (_state: AppState, dispatch: Dispatch) => dispatch,
       ],
-      (logs, hasUnsyncedLogs, dispatch) => ({
+      (logs, waiting, hasUnsyncedLogs, dispatch) => ({
         logs,
+        waiting,
+        onRetry: () => dispatch(SendNow()),
         hasUnsyncedLogs,
         onDelete: (deviceLogId: string) => {
           dispatch(DeleteDeviceLog(deviceLogId));
@@ -32,5 +39,5 @@ export function DeviceNotesContainer({ deviceId }: { readonly deviceId: string }
   const dispatch = useDispatch();
   const fromStore = useMemo(() => _ViewModel.fromStore(deviceId), [deviceId]);
   const vm = useSelector((state: AppState) => fromStore(state, dispatch));
-  return <DeviceNotes onDelete={vm.onDelete} logs={vm.logs} hasUnsyncedLogs={vm.hasUnsyncedLogs} />;
+  return <DeviceNotes onDelete={vm.onDelete} logs={vm.logs} waiting={vm.waiting} onRetry={vm.onRetry} hasUnsyncedLogs={vm.hasUnsyncedLogs} />;
 }

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../../api/beans/json.reader';
 import { renderWithStore } from '../../../../components/nav/render-with-store.testing';
 import { registerRelativeTimeLocales, setRelativeTimeDefaultLocale } from '../../../../l10n/relative-time';
 import { DevicesLogResult, NewDeviceLogs } from '../../../../store/actions/actions.devicelogs';
+import { SendFailed, SendNow } from '../../../../store/actions/actions.queues';
 import { DeviceNotesContainer } from './device-notes.container';
 
 const minutesAgo = (minutes: number) => Date.now() - minutes * 60_000;
@@ -53,6 +54,28 @@ describe('notes list', () => {
       ['Oud', 'Ann', '1 uur geleden'],
     ]);
     expect(screen.getByTestId('N2')).toBeInTheDocument();
+  });
+
+  it('lists the notes of the device not sent yet above the others, newest first, each with why its last try failed and "retry now"', async () => {
+    const t = await renderNotes(read({ deviceLogId: 'N1', comment: 'Opgeslagen' }));
+    t.put(
+      NewDeviceLogs(new DeviceLogBean('D1', 'Eerst', minutesAgo(2), 0)),
+      NewDeviceLogs(new DeviceLogBean('D1', 'Daarna', minutesAgo(1), 0)),
+      NewDeviceLogs(new DeviceLogBean('D2', 'Ander toestel', minutesAgo(1), 0)),
+      NewDeviceLogs(new DeviceLogBean('D1', '', minutesAgo(1), 1)),
+    );
+    const first = t.store.getState().deviceLogState.unsyncedLogs[0]!.clientId;
+    t.put(SendFailed(first, { reason: 'server', retryAt: Date.now() + 15_000 }));
+    const waiting = screen.getAllByTestId('waiting-note');
+    expect(waiting.map((note) => note.textContent)).toEqual([
+      'DaarnaWacht om te versturen1 minuut geleden',
+      'EerstServerfout, nieuwe poging over 15 sNu opnieuw proberen2 minuten geleden',
+    ]);
+    expect(t.notes().at(-1)?.[0]).toBe('Opgeslagen');
+
+    t.dispatched.length = 0;
+    await t.user.click(within(waiting[1]!).getByRole('button', { name: 'Nu opnieuw proberen' }));
+    expect(t.dispatched).toEqual([SendNow()]);
   });
 
   it('shows progress while any log, of any device, waits to be sent', async () => {

@@ -4,11 +4,16 @@ import { useState, type PointerEvent } from 'react';
 import type { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
 import { formatRelativeTime } from '../../../../l10n/relative-time';
+import { WaitingMark } from '../../../../components/sync/waiting-mark';
+import type { WaitingWrite } from '../../../../store/selectors/selector.sync';
 
 export interface DeviceNotesProps {
   readonly onDelete: (deviceLogId: string) => void;
   /** The device's notes, newest first. */
   readonly logs: readonly DeviceLogBean[];
+  /** The device's notes not sent yet, newest first; they stand above the others. */
+  readonly waiting: readonly WaitingWrite<DeviceLogBean>[];
+  readonly onRetry: () => void;
   readonly hasUnsyncedLogs: boolean;
 }
 
@@ -18,7 +23,7 @@ const keyOf = (note: DeviceLogBean) => note.deviceLogId || 'devicelogid';
 const DISMISS_FRACTION = 0.4;
 
 /** The notes of a device; swiping one away either way deletes it. */
-export function DeviceNotes({ onDelete, logs, hasUnsyncedLogs }: DeviceNotesProps) {
+export function DeviceNotes({ onDelete, logs, waiting, onRetry, hasUnsyncedLogs }: DeviceNotesProps) {
   const texts = useAppLocalizations();
   // Swiped away here, before the store has caught up or when it never will (a note without an id).
   const [dismissed, setDismissed] = useState<ReadonlySet<DeviceLogBean>>(new Set());
@@ -30,13 +35,19 @@ export function DeviceNotes({ onDelete, logs, hasUnsyncedLogs }: DeviceNotesProp
     <Box data-testid="DeviceNotes" sx={{ height: '100%', overflowY: 'auto' }}>
       {hasUnsyncedLogs && (
         <Box sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress data-testid="DeviceNotesSyncing" />
+          <CircularProgress data-testid="DeviceNotesSyncing" aria-label={texts.progressWaiting} />
         </Box>
       )}
       <Typography variant="h6" component="h2" sx={{ p: 2 }}>
         {texts.notesTitle}
       </Typography>
       <List>
+        {waiting.map(({ key, item, failure }) => (
+          <ListItem key={key} data-testid="waiting-note" sx={{ flexWrap: 'wrap' }}>
+            <ListItemText primary={item.comment} secondary={<WaitingMark failure={failure} onRetry={onRetry} />} slotProps={{ secondary: { component: 'div' } }} />
+            <Typography variant="body2">{formatRelativeTime(item.time)}</Typography>
+          </ListItem>
+        ))}
         {logs
           .filter((note) => !dismissed.has(note))
           .map((note) => (
@@ -64,9 +75,10 @@ function SwipeableNote({ note, onDismissed }: { readonly note: DeviceLogBean; re
   };
   const offset = swipe?.offset ?? 0;
   return (
-    <Box data-testid={keyOf(note)} sx={{ position: 'relative', overflow: 'hidden' }}>
+    <Box component="li" data-testid={keyOf(note)} sx={{ position: 'relative', overflow: 'hidden', listStyle: 'none' }}>
       {offset !== 0 && <SlideLeftBackground />}
       <ListItem
+        component="div"
         onPointerDown={start}
         onPointerMove={move}
         onPointerUp={end}

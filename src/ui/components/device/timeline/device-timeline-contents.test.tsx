@@ -18,7 +18,7 @@ const drawn = (icon: SVGElement | null | undefined) =>
 function renderTile(log: DeviceLogBean, locale: 'nl' | 'en' = 'nl') {
   render(
     <LocalizationsProvider locale={locale}>
-      <DeviceTimeline logs={[log]} hasMore={false} loadMore={() => undefined} />
+      <DeviceTimeline logs={[log]} waiting={[]} onRetry={() => undefined} hasMore={false} loadMore={() => undefined} />
     </LocalizationsProvider>,
   );
   const tile = screen.getByTestId('DeviceTimelineTile');

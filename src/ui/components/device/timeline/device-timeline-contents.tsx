@@ -35,12 +35,15 @@ export function DeviceTimelineContents({ log }: { readonly log: DeviceLogBean })
       return (
         <>
           <AuthorTimeLineEntry author={author} action={texts.timelineMoved} />
-          <Below>
-            <NetworkImage
-              src={publicPictureUrl(['devicelog', 'maptiles', `${log.deviceLogId}.png`])}
-              alt={texts.timelineMapAlt}
-            />
-          </Below>
+          {/* The backend draws the map of a stored move; one not sent yet has none. */}
+          {log.deviceLogId !== '' && (
+            <Below>
+              <NetworkImage
+                src={publicPictureUrl(['devicelog', 'maptiles', `${log.deviceLogId}.png`])}
+                alt={texts.timelineMapAlt}
+              />
+            </Below>
+          )}
         </>
       );
     case DeviceLogType.ratsCaught:

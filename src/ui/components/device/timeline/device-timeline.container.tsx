@@ -5,6 +5,8 @@ import type { DeviceWithState } from '../../../../api/beans/device-state.bean';
 import { LoadDeviceLogsMore } from '../../../../store/actions/actions.devicelogs';
 import { createAppSelector } from '../../../../store/selectors/selector.builder';
 import { deviceLogsStateSelector, getLogSelector } from '../../../../store/selectors/selector.devicelogs';
+import { waitingLogsSelector } from '../../../../store/selectors/selector.sync';
+import { SendNow } from '../../../../store/actions/actions.queues';
 import type { AppState } from '../../../../store/state/state.app';
 import { NO_MORE_PAGES, type DeviceLogState } from '../../../../store/state/state.devicelogs';
 import { DeviceTimeline } from './device-timeline';
@@ -17,11 +19,14 @@ const _ViewModel = {
     createAppSelector(
       [
         getLogSelector(deviceId),
+        createAppSelector([waitingLogsSelector], (waiting) => waiting.filter(({ item }) => item.deviceId === deviceId).reverse()),
         (state: AppState) => morePages(deviceLogsStateSelector(state), deviceId),
         (_state: AppState, store: Store<AppState>) => store,
       ],
-      (logs, hasMore, store) => ({
+      (logs, waiting, hasMore, store) => ({
         logs,
+        waiting,
+        onRetry: () => store.dispatch(SendNow()),
         hasMore,
         // Judged at the moment of the call: a page may have arrived since the view was built.
         loadMore: () => {
@@ -36,5 +41,5 @@ export function DeviceTimelineContainer({ device }: { readonly device: DeviceWit
   const deviceId = device.deviceId;
   const fromStore = useMemo(() => _ViewModel.fromStore(deviceId), [deviceId]);
   const vm = useSelector((state: AppState) => fromStore(state, store));
-  return <DeviceTimeline logs={vm.logs} loadMore={vm.loadMore} hasMore={vm.hasMore} />;
+  return <DeviceTimeline logs={vm.logs} waiting={vm.waiting} onRetry={vm.onRetry} loadMore={vm.loadMore} hasMore={vm.hasMore} />;
 }

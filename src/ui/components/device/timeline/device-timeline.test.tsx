@@ -3,14 +3,14 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DeviceBean } from '../../../../api/beans/device.bean';
 import { DeviceWithState } from '../../../../api/beans/device-state.bean';
-import { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
+import { DeviceLogBean, DeviceLogType } from '../../../../api/beans/devicelog.bean';
 import { LogBackend } from '../../../../api/devicelogs.api.testing';
 import { ann, renderWithStore } from '../../../../components/nav/render-with-store.testing';
 import { AppConfig } from '../../../../config/app.config';
 import { LocalizationsProvider } from '../../../../l10n/localizations.context';
 import { FakeIdentityService } from '../../../../platform/identity.fake';
 import { log } from '../../../../platform/log';
-import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore } from '../../../../store/actions/actions.devicelogs';
+import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../../../../store/actions/actions.devicelogs';
 import { harness, testSettings, type Harness } from '../../../../test/store-harness';
 import { DeviceTimelineContainer } from './device-timeline.container';
 
@@ -48,6 +48,23 @@ describe('device timeline', () => {
       'Ann maakt een notitienew ',
       'Ann maakt een notitieold ',
     ]);
+  });
+
+  it('heads the timeline with the logs of its device not sent yet, newest first, each marked as waiting', async () => {
+    const t = await renderTimeline();
+    t.put(
+      DevicesLogResult([note('L1', 'D1', 1)], 'T1', 'D1'),
+      NewDeviceLogs(new DeviceLogBean('D1', '', 2, DeviceLogType.emptying)),
+      NewDeviceLogs(new DeviceLogBean('D1', 'Nieuw', 3, DeviceLogType.note)),
+      NewDeviceLogs(new DeviceLogBean('D2', 'Elders', 4, DeviceLogType.note)),
+    );
+    const waiting = screen.getAllByTestId('DeviceTimelineWaiting');
+    expect(waiting.map((entry) => entry.querySelector('[data-testid="waiting-text"]')?.textContent)).toEqual([
+      'Wacht om te versturen',
+      'Wacht om te versturen',
+    ]);
+    expect(waiting[0]).toHaveTextContent('Nieuw');
+    expect(screen.getAllByTestId('DeviceTimelineTile')).toHaveLength(1);
   });
 
   it('asks for the next page at the end, with a spinner until the page moves the end away', async () => {

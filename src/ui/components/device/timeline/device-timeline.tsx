@@ -7,11 +7,16 @@ import { AppConfig } from '../../../../config/app.config';
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
 import { log } from '../../../../platform/log';
 import { LOAD_MORE_THROTTLE_MS } from '../../../../store/middlewares/epics.devicelogs';
+import { WaitingMark } from '../../../../components/sync/waiting-mark';
+import type { WaitingWrite } from '../../../../store/selectors/selector.sync';
 import { DeviceLogIcon } from './device-log-icon';
 import { DeviceTimelineContents } from './device-timeline-contents';
 
 export interface DeviceTimelineProps {
   readonly logs: readonly DeviceLogBean[];
+  /** The device's logs not sent yet, newest first; they head the timeline. */
+  readonly waiting: readonly WaitingWrite<DeviceLogBean>[];
+  readonly onRetry: () => void;
   readonly loadMore: () => void;
   readonly hasMore: boolean;
 }
@@ -24,7 +29,7 @@ const ASK_SPACING_MS = LOAD_MORE_THROTTLE_MS + 50;
 const ASK_AGAIN_MS = 2000;
 
 /** The device's logs as a timeline, newest first; while its end is in view it asks for the next page. */
-export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps) {
+export function DeviceTimeline({ logs, waiting, onRetry, loadMore, hasMore }: DeviceTimelineProps) {
   const texts = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ readonly y: number; readonly top: number } | null>(null);
@@ -93,6 +98,9 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
     <Box
       ref={scroller}
       data-testid="DeviceTimeline"
+      // Reachable from the keyboard, to scroll it: nothing in it takes focus.
+      tabIndex={0}
+      aria-label={texts.deviceTabTimeline}
       onScroll={() => {
         log.debug('amount loaded ', logs.length);
         measure();
@@ -104,6 +112,20 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
       sx={{ height: '100%', overflowY: 'auto', userSelect: 'none' }}
     >
       <Timeline position="right" sx={{ m: 0, p: 0 }}>
+        {waiting.map(({ key, item, failure }) => (
+          <TimelineItem key={key} data-testid="DeviceTimelineWaiting">
+            <TimelineOppositeContent sx={{ flex: 3, m: 1, p: 0 }}>{date.format(item.dateTime)}</TimelineOppositeContent>
+            <TimelineSeparator>
+              <TimelineConnector sx={{ width: 3, bgcolor: connector }} />
+              <DeviceLogIcon log={item} />
+              <TimelineConnector sx={{ width: 3, bgcolor: connector }} />
+            </TimelineSeparator>
+            <TimelineContent sx={{ flex: 7, m: 2, p: 0 }}>
+              <DeviceTimelineContents log={item} />
+              <WaitingMark failure={failure} onRetry={onRetry} />
+            </TimelineContent>
+          </TimelineItem>
+        ))}
         {logs.map((entry) => (
           <TimelineItem key={entry.deviceLogId} data-testid="DeviceTimelineTile">
             <TimelineOppositeContent sx={{ flex: 3, m: 1, p: 0 }}>{date.format(entry.dateTime)}</TimelineOppositeContent>
@@ -120,7 +142,7 @@ export function DeviceTimeline({ logs, loadMore, hasMore }: DeviceTimelineProps)
       </Timeline>
       {/* Of fixed height: the spinner coming and going must not move the end. */}
       <Box sx={{ m: '35px', height: 40, display: 'flex', justifyContent: 'center' }}>
-        {hasMore && endInView && <CircularProgress data-testid="DeviceTimelineLoading" />}
+        {hasMore && endInView && <CircularProgress data-testid="DeviceTimelineLoading" aria-label={texts.progressLoading} />}
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { DeviceLogMaintenanceBean } from '../../../../api/beans/devicelog.bean';
 import { FaIcon } from '../../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
+import { inkColor } from '../../../../router/theme';
 import { AuthorTimeLineEntry } from './author-time-line-entry';
 import { authorOf, timelineText } from './timeline-text';
 
@@ -23,7 +24,7 @@ export function TimelineMaintenanceContent({ log }: { readonly log: DeviceLogMai
       <AuthorTimeLineEntry author={authorOf(log, texts)} action={texts.timelineMaintenance} />
       {rows.map(([done, text]) => (
         <Box key={text} sx={{ display: 'flex', alignItems: 'center' }} data-testid="MaintenanceRow">
-          <FaIcon codePoint={done ? DONE : NOT_DONE} variant="regular" size={10} sx={{ color: 'black', mr: '3px' }} />
+          <FaIcon codePoint={done ? DONE : NOT_DONE} variant="regular" size={10} sx={{ color: inkColor, mr: '3px' }} />
           <Typography sx={timelineText(12)}>{text}</Typography>
         </Box>
       ))}

@@ -1,10 +1,11 @@
 import type { SxProps, Theme } from '@mui/material';
 import type { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { inkColor } from '../../../../router/theme';
 
-/** Black text cut after three lines with an ellipsis. */
+/** Black text (the theme's text colour in the dark) cut after three lines with an ellipsis. */
 export const timelineText = (fontSize: number): SxProps<Theme> => ({
-  color: 'black',
+  color: inkColor,
   fontSize,
   display: '-webkit-box',
   WebkitLineClamp: 3,

@@ -1,0 +1,149 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { Backend, deviceTab, openApp, openDeviceFromList, signIn, waitForDeviceList, writeNote } from './support/app';
+import { atPosition } from './support/browser';
+
+// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
+const DEVICES = 110;
+const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
+
+test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
+
+let worker: Backend;
+test.beforeAll(async () => {
+  worker = await Backend.as('worker@example.com');
+});
+
+const path = (url: URL | string) => new URL(url).pathname;
+const isLogCreate = (url: URL) => url.pathname.startsWith('/api/log/device/create');
+
+async function signedInWorker(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'worker@example.com');
+  await waitForDeviceList(page, DEVICES);
+}
+
+// Pages under the one on top keep theirs, hidden.
+const syncBar = (page: Page) => page.getByTestId('sync-bar').locator('visible=true');
+
+/** Opens the device `deviceId` from the list and returns its notes list, shown. */
+async function openNotes(page: Page, deviceId: string): Promise<Locator> {
+  await openDeviceFromList(page, (await worker.device(deviceId)).name);
+  await deviceTab(page, 'Notities').click();
+  return page.getByTestId('DeviceNotes');
+}
+
+test.describe('sync state in view', () => {
+  test('the bar says offline as the network goes, back online as it returns, and then goes', async ({ page, context }) => {
+    await signedInWorker(page);
+    await expect(syncBar(page)).toBeHidden();
+
+    await context.setOffline(true);
+    await expect(syncBar(page)).toHaveAttribute('data-tone', 'offline');
+    await expect(syncBar(page)).toHaveText('Geen netwerk');
+
+    await context.setOffline(false);
+    await expect(syncBar(page)).toHaveText('Weer online');
+    await expect(syncBar(page)).toBeHidden({ timeout: 15_000 });
+  });
+
+  test('a note written offline is listed at once as waiting and counted in the bar; back online it is sent and listed as stored', async ({
+    page,
+    context,
+  }) => {
+    await signedInWorker(page);
+    const notes = await openNotes(page, 'ld-3-007');
+    const text = `Wachtende notitie ${Date.now()}`;
+
+    await context.setOffline(true);
+    await writeNote(page, text);
+    const waiting = notes.getByTestId('waiting-note').filter({ hasText: text });
+    await expect(waiting).toContainText('Wacht om te versturen');
+    await expect(syncBar(page)).toHaveText('Geen netwerk · 1 nog te versturen');
+    // The drawer says the same, with "send now".
+    await page.getByTestId('device-back').click();
+    await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
+    await expect(page.getByTestId('sync-drawer')).toContainText('1 nog te versturen');
+    await expect(page.getByTestId('sync-send-now')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await openNotes(page, 'ld-3-007');
+
+    await context.setOffline(false);
+    await expect(notes.getByRole('listitem').filter({ hasText: text })).toContainText('Wout Werker');
+    await expect(waiting).toHaveCount(0);
+    await expect(syncBar(page)).toBeHidden({ timeout: 15_000 });
+  });
+
+  test('a note the server refuses with 500 shows its error, and "retry now" sends it at once', async ({ page }) => {
+    let refused = 0;
+    const failing = async (route: Route) => {
+      refused++;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' });
+    };
+    await page.route(isLogCreate, failing);
+    await signedInWorker(page);
+    const notes = await openNotes(page, 'ld-3-008');
+    const text = `Geweigerde notitie ${Date.now()}`;
+
+    await writeNote(page, text);
+    const waiting = notes.getByTestId('waiting-note').filter({ hasText: text });
+    await expect(waiting.getByTestId('waiting-text')).toHaveText(/^Serverfout, nieuwe poging over \d+ s$/);
+    await expect(syncBar(page)).toContainText('1 nog te versturen · Serverfout, nieuwe poging over');
+    const triedBefore = refused;
+
+    // Well before the 15 s back-off is over.
+    await waiting.getByRole('button', { name: 'Nu opnieuw proberen' }).click();
+    await expect.poll(() => refused).toBe(triedBefore + 1);
+    await expect(waiting.getByTestId('waiting-text')).toHaveText(/^Serverfout, nieuwe poging over \d+ s$/);
+
+    await page.unroute(isLogCreate, failing);
+    await waiting.getByRole('button', { name: 'Nu opnieuw proberen' }).click();
+    await expect(notes.getByRole('listitem').filter({ hasText: text })).toContainText('Wout Werker');
+    await expect(waiting).toHaveCount(0);
+  });
+});
+
+/** Drags with the mouse from the middle of `target` by (dx, dy). */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('a dragged marker', () => {
+  test('moves nothing when the move is undone, and moves the device once its snack bar has gone', async ({ page }) => {
+    const deviceId = 'vt-3-007';
+    const before = await worker.device(deviceId);
+    const moves: string[] = [];
+    page.on('request', (request) => {
+      if (path(request.url()).includes('/newLocation/')) moves.push(request.url());
+    });
+
+    await signedInWorker(page);
+    await openDeviceFromList(page, before.name);
+    await deviceTab(page, 'Kaart').click();
+    const deviceMap = page.getByTestId('device-map');
+    const marker = deviceMap.locator('img.leaflet-marker-icon');
+    await expect(marker).toHaveClass(/leaflet-marker-draggable/);
+    const undo = page.getByTestId('relocation-undo');
+    const screenBefore = (await marker.boundingBox())!;
+
+    await drag(page, marker, 60, -40);
+    await expect(undo).toContainText('Toestel verplaatst');
+    await undo.getByRole('button', { name: 'Ongedaan maken' }).click();
+    await expect(undo).toBeHidden();
+    await expect.poll(async () => (await marker.boundingBox())!.x).toBeCloseTo(screenBefore.x, 0);
+    expect(moves).toEqual([]);
+    expect(await worker.device(deviceId)).toMatchObject({ lat: before.lat, lng: before.lng });
+
+    await drag(page, marker, 60, -40);
+    await expect(undo).toBeVisible();
+    await expect(undo).toBeHidden({ timeout: 15_000 });
+    await expect.poll(() => moves.length).toBe(1);
+    await expect.poll(async () => (await worker.device(deviceId)).lat).not.toBe(before.lat);
+    await expect(page.getByTestId('notice')).toContainText('Verplaatsing opgeslagen');
+  });
+});

@@ -1,0 +1,9 @@
+import { useSelector } from 'react-redux';
+import { SyncBar } from '../../../components/sync/sync-bar';
+import { syncStatusSelector } from '../../../store/selectors/selector.sync';
+
+/** The sync bar of the page frames. */
+export function SyncBarContainer() {
+  const vm = useSelector(syncStatusSelector);
+  return <SyncBar online={vm.online} changedAt={vm.changedAt} waiting={vm.waiting} failure={vm.failure} />;
+}
