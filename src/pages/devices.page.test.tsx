@@ -207,7 +207,7 @@ describe('devices list page, when there is nothing to list', () => {
 
   it.each([
     ['while the first listing runs', [], 'devices-loading', 'Toestellen laden…'],
-    ['once the listing found none', [CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed()], 'devices-empty', 'Je hebt nog geen toestellen'],
+    ['once the listing found none', [CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed(Date.now())], 'devices-empty', 'Je hebt nog geen toestellen'],
     ['without a network', [MyDevicesListingFailed('devices', 'offline')], 'devices-load-failed', 'De toestellen konden niet worden geladenGeen netwerkverbinding.'],
     ['at a server error', [MyDevicesListingFailed('states', 'server')], 'devices-load-failed', 'De toestellen konden niet worden geladenDe server antwoordde met een fout.'],
     ['at a time-out', [MyDevicesListingFailed('devices', 'timeout')], 'devices-load-failed', 'De toestellen konden niet worden geladenDe server antwoordde niet op tijd.'],
@@ -284,7 +284,7 @@ describe('devices list page, pull to refresh', () => {
 
   it.each(['touch', 'mouse'] as const)('by %s starts the listing a page visit starts, and shows its progress until it ends', async (kind) => {
     const t = await showList();
-    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]), CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed());
+    t.put(DevicesResult([device('vt-1', 2, 'Val 1')]), DeviceStatesResult([trap('vt-1')]), CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed(Date.now()));
     expect(screen.queryByTestId('list-refresh')).toBeNull();
     const scroller = screen.getByRole('list').parentElement as HTMLElement;
     t.dispatched.length = 0;
@@ -294,7 +294,7 @@ describe('devices list page, pull to refresh', () => {
     pulls[kind](scroller, 100, 240);
     expect(t.dispatched).toEqual(load);
     expect(screen.getByTestId('list-refresh')).toBeInTheDocument();
-    t.put(CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed());
+    t.put(CalcMaxLastModificationDateMyDevices(), MyDeviceStatesListed(Date.now()));
     expect(screen.queryByTestId('list-refresh')).toBeNull();
   });
 

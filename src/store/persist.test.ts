@@ -6,7 +6,7 @@ import { DeviceLogBean } from '../api/beans/devicelog.bean';
 import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { SetCurrentDevice } from './actions/actions.device';
-import { DevicesResult, DeviceStatesResult } from './actions/actions.devices';
+import { DevicesResult, DeviceStatesResult, MyDeviceStatesListed } from './actions/actions.devices';
 import { NewDeviceLogs } from './actions/actions.devicelogs';
 import { SetUiRoot } from './actions/actions.ui';
 import { createStore } from './init';
@@ -53,7 +53,7 @@ describe('persisted state', () => {
     expect(copies.map((name) => text(documents.files.get(name)))).toEqual(copied ? [content] : []);
     expect(JSON.parse(text(documents.files.get(PERSIST_FILE)))).toEqual({
       version: 4,
-      devicesState: { lastModificationDate: 0 },
+      devicesState: { lastModificationDate: 0, listedAt: null },
       devicePicturesState: { entities: [], outgoingPictures: [], currentlySyncingPicture: [] },
       deviceLogState: { unsyncedLogs: [], parkedLogs: {} },
       deviceConfigState: { configs: [] },
@@ -155,6 +155,7 @@ describe('persisted state', () => {
     const ids = Array.from({ length: 2500 }, (_, i) => `d${i}`);
     store.dispatch(DevicesResult(ids.map((deviceId) => DeviceBean.fromJson({ deviceId, customerId: 3 }))));
     store.dispatch(DeviceStatesResult(ids.map((deviceId) => DeviceStateBean.fromJson({ type: 1, deviceId, customerId: 3, binFillLevel: 40 }))));
+    store.dispatch(MyDeviceStatesListed(1_700_000_000_000));
     await vi.advanceTimersByTimeAsync(2000);
     const saved = text(documents.files.get(PERSIST_FILE));
     expect(saved).not.toContain('deviceId');
@@ -163,5 +164,7 @@ describe('persisted state', () => {
     const restarted = await open(documents);
     expect([...restarted.getState().devicesState.deviceIds]).toEqual(ids);
     expect(restarted.getState().devicesState.states.size).toBe(2500);
+    // How old the list is, also after a restart.
+    expect(restarted.getState().devicesState.loads.listedAt).toBe(1_700_000_000_000);
   });
 });

@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLogBean } from '../../api/beans/devicelog.bean';
+import { relativeTimeDefaultLocale, setRelativeTimeDefaultLocale } from '../../l10n/relative-time';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
 import { NewDeviceLogs } from '../../store/actions/actions.devicelogs';
+import { MyDeviceStatesListed } from '../../store/actions/actions.devices';
 import { NetworkChanged, SendFailed, SendNow, type SendFailureReason } from '../../store/actions/actions.queues';
 import { SetCurrentUser } from '../../store/actions/actions.user';
 import { ann, renderWithStore } from '../nav/render-with-store.testing';
@@ -15,6 +17,12 @@ const note = new DeviceLogBean('D1', 'een', T, 0);
 // The views' clocks are the test's; the store's pipelines never answer.
 beforeEach(() => vi.useFakeTimers({ now: T, toFake: ['Date', 'setInterval', 'clearInterval'] }));
 afterEach(() => vi.useRealTimers());
+// Relative times follow the app's language, as the start sets it.
+beforeEach(() => {
+  const before = relativeTimeDefaultLocale();
+  setRelativeTimeDefaultLocale('nl');
+  return () => setRelativeTimeDefaultLocale(before);
+});
 
 async function renderPage() {
   const t = await renderWithStore(
@@ -37,8 +45,11 @@ describe('sync bar', () => {
   it('says offline with what waits, then back online for a while, then only what waits', async () => {
     const t = await renderPage();
     t.put(SetCurrentUser(ann), NetworkChanged(false, T), NewDeviceLogs(note));
-    expect(t.bar()).toHaveTextContent('Geen netwerk · 1 nog te versturen');
+    expect(t.bar()).toHaveTextContent('Geen netwerk · Toestellen nog niet bijgewerkt · 1 nog te versturen');
     expect(t.bar()).toHaveAttribute('data-tone', 'offline');
+    // Offline, the bar says how old the list is.
+    t.put(MyDeviceStatesListed(T - 5 * 60_000));
+    expect(t.bar()).toHaveTextContent('Geen netwerk · Toestellen bijgewerkt 5 minuten geleden · 1 nog te versturen');
 
     t.put(NetworkChanged(true, T));
     expect(t.bar()).toHaveTextContent('Weer online · 1 nog te versturen');
@@ -66,7 +77,9 @@ describe('sync line of the drawer', () => {
     const t = await renderWithStore(<PortalNavigationDrawerContainer closeDrawer={() => undefined} />);
     t.put(SetCurrentUser(ann));
     const line = () => screen.getByTestId('sync-drawer');
-    expect(line()).toHaveTextContent(/^Alles verstuurd$/);
+    expect(line()).toHaveTextContent(/^Alles verstuurdToestellen nog niet bijgewerkt$/);
+    t.put(MyDeviceStatesListed(T - 60 * 60_000));
+    expect(line()).toHaveTextContent(/^Alles verstuurdToestellen bijgewerkt 1 uur geleden$/);
 
     t.put(NewDeviceLogs(note), NewDeviceLogs(new DeviceLogBean('D2', 'twee', T, 0)));
     expect(line()).toHaveTextContent('2 nog te versturen');

@@ -3,7 +3,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import { Button, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useAppLocalizations } from '../../l10n/localizations.context';
-import { syncLines, syncNeedsClock, type SyncStatusProps } from './sync-lines';
+import { deviceListLine, syncLines, syncNeedsClock, type SyncStatusProps } from './sync-lines';
 import { useNow } from './use-now';
 
 /** The drawer's line on sending: the sync bar's texts, "everything sent" when nothing waits, and "send now". */
@@ -25,7 +25,10 @@ export function SyncDrawerEntry({ onSendNow, ...status }: SyncStatusProps & { re
       }
     >
       <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={lines.length > 0 ? lines.join(' · ') : texts.syncAllSent} />
+      <ListItemText
+        primary={lines.length > 0 ? lines.join(' · ') : texts.syncAllSent}
+        secondary={status.online ? deviceListLine(status, now, texts) : null}
+      />
     </ListItem>
   );
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { formatRelativeTime } from '../../l10n/relative-time';
 import type { SendFailure } from '../../store/actions/actions.queues';
 
 /** How long "back online" shows after the network came back. */
@@ -12,6 +13,8 @@ export interface SyncStatusProps {
   readonly waiting: number;
   /** The newest failed try among them. */
   readonly failure: SendFailure | null;
+  /** When the device list was last brought up to date; null when never. */
+  readonly listedAt: number | null;
 }
 
 export type SyncTone = 'offline' | 'back-online' | 'waiting' | 'idle';
@@ -23,6 +26,10 @@ export const syncNeedsClock = ({ online, changedAt, waiting, failure }: SyncStat
 /** Seconds till the next try, rounded up; 0 or less once it is due. */
 export const secondsTill = (at: number, now: number) => Math.ceil((at - now) / 1000);
 
+/** How old the device list is. */
+export const deviceListLine = ({ listedAt }: SyncStatusProps, now: number, texts: AppLocalizations) =>
+  texts.syncDeviceList(listedAt === null ? null : formatRelativeTime(listedAt, now));
+
 /** What is said of sending at `now`, most pressing first; no lines while all is sent. */
 export function syncLines(status: SyncStatusProps, now: number, texts: AppLocalizations): { tone: SyncTone; lines: string[] } {
   const { online, changedAt, waiting, failure } = status;
@@ -30,7 +37,8 @@ export function syncLines(status: SyncStatusProps, now: number, texts: AppLocali
   let tone: SyncTone = 'idle';
   if (!online) {
     tone = 'offline';
-    lines.push(texts.syncOffline);
+    // Offline the list is as old as its last listing: say how old.
+    lines.push(texts.syncOffline, deviceListLine(status, now, texts));
   } else if (changedAt !== null && now < changedAt + BACK_ONLINE_MS) {
     tone = 'back-online';
     lines.push(texts.syncBackOnline);

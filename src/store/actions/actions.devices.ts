@@ -30,7 +30,7 @@ export const MyDevicesListingFailed = defineAction(
   (listing: 'devices' | 'states', failure: LoadFailure) => ({ listing, failure }),
 );
 /** The listing of my device states reached its last page. */
-export const MyDeviceStatesListed = defineAction('MyDeviceStatesListed');
+export const MyDeviceStatesListed = defineAction('MyDeviceStatesListed', (at: number) => ({ at }));
 /** Loading one device failed for another reason than the backend not knowing it. */
 export const OneDeviceLoadFailed = defineAction('OneDeviceLoadFailed', (deviceId: string, failure: LoadFailure) => ({
   deviceId,

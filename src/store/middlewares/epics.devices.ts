@@ -97,7 +97,7 @@ async function* _doLoadDevicesSinceLastSync(action: ActionFrom<typeof LoadMyDevi
 async function* _doLoadDeviceStates(action: ActionFrom<typeof LoadMyDeviceStates>) {
   const page = await DeviceAPi.instance.getMyDeviceStates(action.cursor);
   yield DeviceStatesResult(page.items);
-  yield nextPage(action, page, 'my device states', LoadMyDeviceStates) ?? MyDeviceStatesListed();
+  yield nextPage(action, page, 'my device states', LoadMyDeviceStates) ?? MyDeviceStatesListed(Date.now());
 }
 
 async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustomerDeviceStates>) {

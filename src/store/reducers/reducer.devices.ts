@@ -40,7 +40,7 @@ export const devicesReducer = typedReducer<DevicesState>([
   on(LoadMyDevicesSinceLastSync, _startListing('devices')),
   on(LoadMyDeviceStates, _startListing('states')),
   on(CalcMaxLastModificationDateMyDevices, _endListing('devices')),
-  on(MyDeviceStatesListed, _endListing('states')),
+  on(MyDeviceStatesListed, (state, { at }) => _endListing('states')(state).withListedAt(at)),
   on(MyDevicesListingFailed, (state, action) => state.withLoads(state.loads.withListing(action.listing, 'failed', action.failure))),
   on(LoadOneDevice, (state, action) => state.withLoads(state.loads.withDevice(action.deviceId, null))),
   on(OneDeviceLoadFailed, (state, action) => state.withLoads(state.loads.withDevice(action.deviceId, action.failure))),

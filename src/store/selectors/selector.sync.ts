@@ -49,9 +49,11 @@ const lastFailureSelector = createAppSelector(
 );
 
 /** What the sync bar and the drawer show. */
+const listedAtSelector = (state: AppState) => state.devicesState.loads.listedAt;
+
 export const syncStatusSelector = createAppSelector(
-  [syncStateSelector, waitingCountSelector, lastFailureSelector],
-  (sync, waiting, failure) => ({ online: sync.online, changedAt: sync.changedAt, waiting, failure }),
+  [syncStateSelector, waitingCountSelector, lastFailureSelector, listedAtSelector],
+  (sync, waiting, failure, listedAt) => ({ online: sync.online, changedAt: sync.changedAt, waiting, failure, listedAt }),
 );
 
 export type SyncStatus = ReturnType<typeof syncStatusSelector>;

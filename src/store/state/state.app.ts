@@ -131,7 +131,9 @@ export class AppState implements AppStateFields {
   }
 
   /** The saved parts as they were, with the devices read from their own files. */
-  withDevices(devicesState: DevicesState): AppState {
+  withDevices(devices: DevicesState): AppState {
+    const listedAt = this.devicesState.loads.listedAt;
+    const devicesState = listedAt === null ? devices : devices.withListedAt(listedAt);
     return AppState.initState({
       deviceConfigState: this.deviceConfigState,
       deviceLogState: this.deviceLogState,

@@ -18,6 +18,8 @@ export class DevicesLoads {
     readonly failure: LoadFailure | null,
     /** Devices asked for one by one whose last load failed (a device the backend does not know is not one). */
     readonly failedDevices: ReadonlyMap<string, LoadFailure>,
+    /** When the states were last listed to the end; null when never. */
+    readonly listedAt: number | null = null,
   ) {}
 
   static initState(): DevicesLoads {
@@ -37,7 +39,11 @@ export class DevicesLoads {
     const devices = listing === 'devices' ? phase : this.devices;
     const states = listing === 'states' ? phase : this.states;
     const otherFailed = (listing === 'devices' ? states : devices) === 'failed';
-    return new DevicesLoads(devices, states, phase === 'failed' ? failure : otherFailed ? this.failure : null, this.failedDevices);
+    return new DevicesLoads(devices, states, phase === 'failed' ? failure : otherFailed ? this.failure : null, this.failedDevices, this.listedAt);
+  }
+
+  withListedAt(at: number): DevicesLoads {
+    return new DevicesLoads(this.devices, this.states, this.failure, this.failedDevices, at);
   }
 
   /** The same object when the device already counts as it should. */
@@ -46,7 +52,7 @@ export class DevicesLoads {
     const failed = new Map(this.failedDevices);
     if (failure === null) failed.delete(deviceId);
     else failed.set(deviceId, failure);
-    return new DevicesLoads(this.devices, this.states, this.failure, failed);
+    return new DevicesLoads(this.devices, this.states, this.failure, failed, this.listedAt);
   }
 }
 
@@ -133,6 +139,10 @@ export class DevicesState {
     return new DevicesState(this.deviceIds, this.devices, this.states, stamp, this.loads, this.filter, this.changes, revision);
   }
 
+  withListedAt(at: number): DevicesState {
+    return this.withLoads(this.loads.withListedAt(at));
+  }
+
   /** The same object when nothing changes. */
   withLoads(loads: DevicesLoads): DevicesState {
     if (loads === this.loads) return this;
@@ -152,7 +162,7 @@ export class DevicesState {
 
   /** The records themselves are saved apart, in device files, as they can run to megabytes. */
   toJson(): Record<string, unknown> {
-    return { lastModificationDate: this.lastModificationDate };
+    return { lastModificationDate: this.lastModificationDate, listedAt: this.loads.listedAt };
   }
 
   /** The saved form of the records of `ids`, in their order; read back by `fromParts`. */
@@ -168,9 +178,11 @@ export class DevicesState {
     return { devices, states };
   }
 
-  /** Reads records saved inline, as older files hold them. */
+  /** Reads records saved inline, as older files hold them, and when the list was last complete. */
   static fromJson(json: unknown): DevicesState {
-    return DevicesState.fromParts([json]);
+    const read = DevicesState.fromParts([json]);
+    const listedAt = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)['listedAt'] : null;
+    return typeof listedAt === 'number' ? read.withListedAt(listedAt) : read;
   }
 
   /**

@@ -5,5 +5,5 @@ import { syncStatusSelector } from '../../../store/selectors/selector.sync';
 /** The sync bar of the page frames. */
 export function SyncBarContainer() {
   const vm = useSelector(syncStatusSelector);
-  return <SyncBar online={vm.online} changedAt={vm.changedAt} waiting={vm.waiting} failure={vm.failure} />;
+  return <SyncBar {...vm} />;
 }
