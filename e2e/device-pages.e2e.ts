@@ -178,7 +178,7 @@ async function drag(page: Page, target: Locator, dx: number, dy: number, whileDr
 }
 
 test.describe('notes', () => {
-  test('a note hidden from the customer: progress until stored, listed with its author, swiped away for good', async ({ page }) => {
+  test('a note hidden from the customer: waiting until stored, listed with its author, swiped away for good', async ({ page }) => {
     const deviceId = 'vt-3-003';
     const [trap, logs] = await Promise.all([worker.device(deviceId), worker.deviceLogs(deviceId)]);
     const seededNotes = logs.filter((log) => log.type === 0);
@@ -196,8 +196,10 @@ test.describe('notes', () => {
     await writeNote(page, text, { hideForCustomer: true });
     await expect.poll(creates.held).toBe(1);
     await expect(notes.getByTestId('DeviceNotesSyncing')).toBeVisible();
-    await expect(notes.getByText(text)).toHaveCount(0);
+    // Listed at once, marked as waiting, until the backend has it.
+    await expect(notes.getByTestId('waiting-note').filter({ hasText: text })).toContainText('Wacht om te versturen');
     creates.release();
+    await expect(notes.getByTestId('waiting-note')).toHaveCount(0);
 
     const entry = notes.getByRole('listitem').filter({ hasText: text });
     await expect(entry.locator('.MuiListItemText-secondary')).toHaveText('Wout Werker');
@@ -587,6 +589,10 @@ test.describe('relocation on the device map', () => {
     await page.route((url) => path(url).startsWith(`/api/device/${deviceId}/newLocation/`), saves.hold);
     await drag(page, marker, dx, dy);
     expect(near(await markerOnMap(deviceMap), { x: onMapBefore.x + dx, y: onMapBefore.y + dy })).toBe(true);
+    // The move is sent once its undo has passed unused.
+    const undo = page.getByRole('alert').filter({ hasText: 'Toestel verplaatst' });
+    await expect(undo).toBeVisible();
+    await expect(undo).toBeHidden({ timeout: 20_000 });
     await expect(deviceMap.getByTestId('device-map-relocating')).toBeVisible();
     await expect.poll(saves.held).toBe(1);
     saves.release();
