@@ -47,6 +47,8 @@ function imageRoutes(env: Record<string, string>): RuntimeCaching[] {
 }
 
 export default defineConfig(({ mode }) => ({
+  // bench/first-load.mjs reads which chunks the entry imports from the manifest.
+  build: { manifest: true },
   plugins: [
     react(),
     VitePWA({
@@ -70,13 +72,18 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell must start offline; backend and identity calls are never cached.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,wasm}'],
+        // The shell must start offline, lazy pages too; backend and identity calls are never cached.
+        // The QR wasm is left out: most who sign in never need it, and it weighs more than the rest.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
         navigateFallback: 'index.html',
         // Only the first install claims the page; an update still waits.
         clientsClaim: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        runtimeCaching: imageRoutes(loadEnv(mode, process.cwd(), 'VITE_')),
+        runtimeCaching: [
+          // Fetched at the first scan, or ahead after sign-in where the browser reads no QR codes itself.
+          cacheFirst('qr-wasm', ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'), 2, 365),
+          ...imageRoutes(loadEnv(mode, process.cwd(), 'VITE_')),
+        ],
       },
     }),
   ],

@@ -1,6 +1,45 @@
-import { expect, test } from '@playwright/test';
-import { isControlled, loginPage, openApp, waitForServiceWorker } from './support/app';
+import { devices, expect, test, type Page } from '@playwright/test';
+import { isControlled, loginPage, openApp, openDeviceFromMap, openDevicesMap, openDrawer, signIn, waitForServiceWorker } from './support/app';
+import { qrCameraLaunchOptions } from './support/browser';
 import { APP_URL } from './support/stack';
+
+// What marks each part in the built code: Leaflet's attribution, the bucket's host, the tag host of analytics.
+const PARTS = { map: 'leafletjs.com', 'picture store': 'firebasestorage.googleapis.com', analytics: 'googletagmanager.com' };
+type Part = keyof typeof PARTS;
+
+/** The parts found in the scripts the page loads from now on, and every wasm it loads. */
+function watchLoads(page: Page): () => Promise<string[]> {
+  const scripts: Promise<string>[] = [];
+  const wasm: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.wasm')) wasm.push(pathname);
+    else if (pathname.endsWith('.js')) scripts.push(response.text());
+  });
+  return async () => {
+    const code = (await Promise.all(scripts)).join('\n');
+    return [...(Object.keys(PARTS) as Part[]).filter((part) => code.includes(PARTS[part])), ...wasm];
+  };
+}
+
+/** Per cache of the service worker: the parts its scripts hold, and whether it holds a wasm. */
+function caches(page: Page): Promise<Record<string, { parts: Part[]; wasm: boolean }>> {
+  return page.evaluate(async (marks) => {
+    const found: Record<string, { parts: string[]; wasm: boolean }> = {};
+    for (const name of await globalThis.caches.keys()) {
+      const cache = await globalThis.caches.open(name);
+      let code = '';
+      let wasm = false;
+      for (const request of await cache.keys()) {
+        const { pathname } = new URL(request.url);
+        if (pathname.endsWith('.wasm')) wasm = true;
+        if (pathname.endsWith('.js')) code += await (await cache.match(request))!.text();
+      }
+      found[name.replace(/-v\d.*$/, '')] = { parts: Object.keys(marks).filter((part) => code.includes(marks[part]!)), wasm };
+    }
+    return found;
+  }, PARTS as Record<string, string>) as Promise<Record<string, { parts: Part[]; wasm: boolean }>>;
+}
 
 test.describe('app shell', () => {
   test('loads as Vintrok and shows the start page with the login page when signed out', async ({ page }) => {
@@ -37,6 +76,58 @@ test.describe('app shell', () => {
     // Any address falls back to the precached shell.
     await page.goto('/some/deep/link');
     await expect(page.getByTestId('Home')).toBeVisible();
+  });
+
+  test('the login page loads no map, picture store, analytics or wasm; the wasm comes ahead after sign-in', async ({ page }) => {
+    const loads = watchLoads(page);
+    await openApp(page);
+    await expect(loginPage(page)).toBeVisible();
+    await waitForServiceWorker(page);
+    expect(await loads()).toEqual([]);
+    // Guard: the parts are in the build, precached for offline use; the wasm is not.
+    expect(await caches(page)).toEqual({ 'workbox-precache': { parts: Object.keys(PARTS), wasm: false } });
+
+    // This Chromium reads no QR codes itself: once someone is signed in, the wasm is fetched into its own cache.
+    await expect.poll(() => isControlled(page)).toBe(true);
+    await signIn(page, 'worker@example.com');
+    await expect.poll(async () => (await caches(page))['qr-wasm']?.wasm).toBe(true);
+  });
+
+  test('after one visit to the map, a device and the scanner, they open again offline', async ({ playwright }) => {
+    // A browser of its own: the camera films the code of a device.
+    const browser = await playwright.chromium.launch(qrCameraLaunchOptions('vt-3-001'));
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: APP_URL, locale: 'nl-BE' });
+      const page = await context.newPage();
+      const device = page.getByTestId('RouteWidget').getByTestId('Device');
+      const scan = async () => {
+        await (await openDrawer(page)).getByText('Scan', { exact: true }).click();
+        await expect(device.getByTestId('device-title').or(device.getByText('Loading device...')).first()).toBeVisible({
+          timeout: 20_000,
+        });
+      };
+      await openApp(page);
+      await waitForServiceWorker(page);
+      await expect.poll(() => isControlled(page)).toBe(true);
+      await signIn(page, 'worker@example.com');
+      await openDevicesMap(page, 'vt-3-001');
+      await openDeviceFromMap(page, 'vt-3-001');
+      await page.goBack();
+      await expect(device).toBeHidden();
+      await scan();
+
+      await context.setOffline(true);
+      const loads = watchLoads(page);
+      await page.reload();
+      await expect(page.getByTestId('Home')).toBeVisible();
+      await (await openDrawer(page)).getByRole('button', { name: 'Kaart' }).click();
+      await expect(page.getByTestId('__devicesMapPage__').getByRole('heading')).toHaveText('Kaart overzicht');
+      // The scanner reads the code with the cached wasm, and the device page opens.
+      await scan();
+      expect(await loads()).toEqual(expect.arrayContaining(['map', expect.stringMatching(/\.wasm$/)]));
+    } finally {
+      await browser.close();
+    }
   });
 
   test('is installable: the manifest names Vintrok and its icons load at their stated sizes', async ({ page, request }) => {

@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initializeApp } from 'firebase/app';
 import { GenericApi } from './api/generic';
 import { AppConfig, settingsFromEnv } from './config/app.config';
 import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
 import { BrowserAppUpdates } from './platform/app-update.browser';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
-import { BrowserCamera } from './platform/camera.browser';
+import type { Camera } from './platform/camera';
 import { BrowserConnectivity } from './platform/connectivity';
-import { initFirebase, initObjectStore } from './platform/firebase';
 import { FirebaseIdentityService } from './platform/identity.firebase';
 import { BrowserLocationService } from './platform/location.browser';
 import { log } from './platform/log';
@@ -17,7 +17,33 @@ import { BrowserQueueOwnership } from './platform/queue-owner.browser';
 import { FirebaseObjectStore } from './platform/object-store.firebase';
 import { PictureServicesProvider } from './platform/picture-services.context';
 import { ReExpand } from './store/actions/actions.user';
-import { createStore } from './store/init';
+import { createStore, type AppStore } from './store/init';
+
+// The camera's code comes with the first picture taken.
+const camera: Camera = { open: async () => new (await import('./platform/camera.browser')).BrowserCamera().open() };
+
+/** Runs `then` once, as soon as someone is signed in. */
+function afterSignIn(store: AppStore, then: () => void): void {
+  const check = () => {
+    if (!store.getState().userState.authenticated) return;
+    unsubscribe();
+    then();
+  };
+  const unsubscribe = store.subscribe(check);
+  check();
+}
+
+// Safari has no idle callback.
+const whenIdle: (run: () => void) => void = globalThis.requestIdleCallback ?? setTimeout;
+
+// The scanner's wasm is not precached: it comes when someone who may scan is in, at an idle moment.
+function fetchQrWasmWhenIdle(): void {
+  whenIdle(() => {
+    import('./platform/qr-reader.browser')
+      .then((qr) => qr.fetchQrWasmAhead())
+      .catch((e: unknown) => log.debug('QR wasm not fetched ahead: ', e));
+  });
+}
 
 async function main(): Promise<void> {
   registerRelativeTimeLocales(['nl', 'en']);
@@ -28,12 +54,12 @@ async function main(): Promise<void> {
   const identity = new FirebaseIdentityService();
   GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
   void requestPersistentStorage();
-  const app = initFirebase(config);
+  const app = initializeApp(config.getFirebaseOptions());
   const notices = new Notices();
   const { folder: documents, kept } = await openDocumentsFolder();
   if (!kept) notices.show({ kind: 'storage-unavailable' });
   const ownership = await BrowserQueueOwnership.start();
-  const objectStore = new FirebaseObjectStore(initObjectStore(app, config));
+  const objectStore = new FirebaseObjectStore(app, config);
   const store = await createStore({
     documents,
     dependencies: {
@@ -50,11 +76,12 @@ async function main(): Promise<void> {
   if (user) store.dispatch(ReExpand(user));
   createRoot(root).render(
     <StrictMode>
-      <PictureServicesProvider camera={new BrowserCamera()} documents={documents}>
+      <PictureServicesProvider camera={camera} documents={documents}>
         <MyApp store={store} deviceLocale={navigator.language ?? null} notices={notices} updates={new BrowserAppUpdates()} />
       </PictureServicesProvider>
     </StrictMode>,
   );
+  afterSignIn(store, fetchQrWasmWhenIdle);
 }
 
 main().catch((e: unknown) => log.error('start-up failed: ', e));

@@ -1,16 +1,23 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
+import { from, switchMap } from 'rxjs';
 import { AppUpdateContainer } from './containers/components/app-update.container';
 import { NoticeContainer } from './containers/components/notice.container';
 import type { AppUpdates } from './platform/app-update';
 import { BrowserLauncher } from './platform/launcher.browser';
 import { LauncherProvider } from './platform/launcher.context';
 import type { Notices } from './platform/notices';
-import { BrowserQrReader } from './platform/qr-reader.browser';
+import type { QrReader } from './platform/qr-reader';
 import { QrReaderProvider } from './platform/qr-reader.context';
 import type { AppStore } from './store/init';
 import { VintrokRouteWidgetContainer } from './router/vintrok/route-widget.container';
+
+// The reader's code, and the detector it loads, come with the first scan.
+const browserQrReader: QrReader = {
+  read: (video) =>
+    from(import('./platform/qr-reader.browser')).pipe(switchMap(({ BrowserQrReader }) => new BrowserQrReader().read(video))),
+};
 
 /** The root view: the store for every view below, and the page stack. */
 export interface MyAppProps {
@@ -22,11 +29,10 @@ export interface MyAppProps {
 
 export function MyApp({ store, deviceLocale, notices, updates }: MyAppProps) {
   const [launcher] = useState(BrowserLauncher.forThisBrowser);
-  const [qrReader] = useState(() => new BrowserQrReader());
   return (
     <Provider store={store}>
       <LauncherProvider launcher={launcher}>
-        <QrReaderProvider reader={qrReader}>
+        <QrReaderProvider reader={browserQrReader}>
           <Box data-testid="RouterWidgetContainer" sx={{ mx: 'auto', maxWidth: 900 }}>
             <VintrokRouteWidgetContainer deviceLocale={deviceLocale}>
               <NoticeContainer notices={notices} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeDetector as PonyfillDetector } from 'barcode-detector/ponyfill';
-import { BrowserQrReader, browserQrDetector, type QrDetector } from './qr-reader.browser';
+import { BrowserQrReader, browserQrDetector, fetchQrWasmAhead, type QrDetector } from './qr-reader.browser';
 
 /** A camera that opens when the test says so, and a detector that reads what the test puts before it. */
 function camera() {
@@ -98,14 +98,14 @@ describe('browser QR reader', () => {
   });
 });
 
+const nativeDetector = (formats: string[]) =>
+  class {
+    static getSupportedFormats = async () => formats;
+    detect = async () => [];
+  };
+
 describe('QR detector choice', () => {
   afterEach(() => vi.unstubAllGlobals());
-
-  const nativeDetector = (formats: string[]) =>
-    class {
-      static getSupportedFormats = async () => formats;
-      detect = async () => [];
-    };
 
   it('takes the browser\'s own detector where it reads QR codes', async () => {
     const Native = nativeDetector(['ean_13', 'qr_code']);
@@ -123,5 +123,49 @@ describe('QR detector choice', () => {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const wasm = new URL(String(fetch.mock.calls[0]?.[0]), window.location.href);
     expect([wasm.origin, wasm.pathname.endsWith('.wasm')]).toEqual([window.location.origin, true]);
+  });
+});
+
+describe('QR wasm fetched ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A service worker container that controls the page from the start, or from `claim()`. */
+  function worker(controlled: boolean) {
+    const container = new EventTarget() as EventTarget & { controller: object | null };
+    container.controller = controlled ? {} : null;
+    return Object.assign(container, {
+      claim: () => {
+        container.controller = {};
+        container.dispatchEvent(new Event('controllerchange'));
+      },
+    });
+  }
+
+  function fetched() {
+    const fetch = vi.fn(async (_url: RequestInfo | URL) => new Response(new Uint8Array([0, 0x61, 0x73, 0x6d])));
+    vi.stubGlobal('fetch', fetch);
+    return () => fetch.mock.calls.map(([url]) => new URL(String(url), window.location.href).pathname.endsWith('.wasm'));
+  }
+
+  it.each([
+    ['a browser that reads QR codes itself', nativeDetector(['qr_code']), worker(true), []],
+    ['a browser with no service worker to keep it', undefined, undefined, []],
+    ['a page the worker controls', nativeDetector(['ean_13']), worker(true), [true]],
+  ])('on %s fetches %j', async (_case, native, serviceWorker, wasm) => {
+    const urls = fetched();
+    vi.stubGlobal('BarcodeDetector', native);
+    await fetchQrWasmAhead(serviceWorker as unknown as ServiceWorkerContainer | undefined);
+    expect(urls()).toEqual(wasm);
+  });
+
+  it('waits until the worker controls the page, as a fetch before would pass its cache by', async () => {
+    const urls = fetched();
+    const serviceWorker = worker(false);
+    const done = fetchQrWasmAhead(serviceWorker as unknown as ServiceWorkerContainer);
+    await settle();
+    expect(urls()).toEqual([]);
+    serviceWorker.claim();
+    await done;
+    expect(urls()).toEqual([true]);
   });
 });

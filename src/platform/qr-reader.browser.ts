@@ -25,11 +25,31 @@ function ponyfillDetector(): Promise<QrDetector> {
   return ponyfill;
 }
 
+/** The browser's own detector class where it reads QR codes. */
+async function nativeQrDetector(): Promise<NativeBarcodeDetector | null> {
+  const native = (globalThis as { BarcodeDetector?: NativeBarcodeDetector }).BarcodeDetector;
+  return native && (await native.getSupportedFormats()).includes('qr_code') ? native : null;
+}
+
 /** The browser's own detector where it reads QR codes, else the ZXing ponyfill. */
 export async function browserQrDetector(): Promise<QrDetector> {
-  const native = (globalThis as { BarcodeDetector?: NativeBarcodeDetector }).BarcodeDetector;
-  if (native && (await native.getSupportedFormats()).includes('qr_code')) return new native({ formats: ['qr_code'] });
-  return ponyfillDetector();
+  const native = await nativeQrDetector();
+  return native ? new native({ formats: ['qr_code'] }) : ponyfillDetector();
+}
+
+/**
+ * Where the ponyfill will be needed, fetches its wasm through the service worker, whose runtime
+ * cache keeps it: the scanner then opens offline though it was never opened online.
+ */
+export async function fetchQrWasmAhead(serviceWorker: ServiceWorkerContainer | undefined = navigator.serviceWorker): Promise<void> {
+  if (!serviceWorker || (await nativeQrDetector())) return;
+  // Before the worker controls the page a fetch would pass it by.
+  if (!serviceWorker.controller) {
+    await new Promise((resolve) => serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  }
+  const response = await fetch(zxingWasmUrl);
+  if (!response.ok) throw new Error(`QR wasm not fetched: ${response.status}`);
+  await response.arrayBuffer();
 }
 
 type Media = Pick<MediaDevices, 'getUserMedia'>;

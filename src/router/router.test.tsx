@@ -89,6 +89,8 @@ describe('page stack', () => {
 describe('back on a full-screen dialog above a device page', () => {
   it('closes the camera page and its preview, and only the next back leaves the device', async () => {
     onTestFinished(log.capture(() => undefined));
+    // The device page is a chunk of its own: loaded first, so the waits below are for the page alone.
+    await import('../containers/pages/device.container');
     const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: fakeDependencies() });
     const user = userEvent.setup();
     render(

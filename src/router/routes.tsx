@@ -1,13 +1,7 @@
-import type { ReactElement } from 'react';
-import { CustomerPageContainer } from '../containers/pages/customer.page.container';
-import { DeviceContainer } from '../containers/pages/device.container';
-import { VintrokDevicesMapContainer } from '../containers/pages/devices-map.page.container';
+import { lazy, type ReactElement } from 'react';
 import { DevicesPageContainer } from '../containers/pages/devices.page.container';
-import { DistributorCustomersPageContainer } from '../containers/pages/distributor-customers.page.container';
-import { DistributorsPageContainer } from '../containers/pages/distributors.page.container';
 import { VintrokHomeContainer } from '../containers/pages/home.container';
 import { LoginContainer } from '../containers/pages/login.container';
-import { DeviceScannerContainer } from '../containers/pages/scanner.container';
 import { VintrokDevicesPage } from '../cust/vintrok/pages/vintrok-devices.page';
 import { HomePage } from '../pages/home.page';
 import { PageType, type UiState } from '../store/state/state.ui';
@@ -16,6 +10,25 @@ export interface PageEntry {
   readonly key: string;
   readonly element: ReactElement;
 }
+
+// The login page and the device list come with the first load; every other page comes in its own
+// chunk when first shown, while the delegate shows progress.
+const CustomerPageContainer = lazy(() =>
+  import('../containers/pages/customer.page.container').then((m) => ({ default: m.CustomerPageContainer })),
+);
+const DeviceContainer = lazy(() => import('../containers/pages/device.container').then((m) => ({ default: m.DeviceContainer })));
+const VintrokDevicesMapContainer = lazy(() =>
+  import('../containers/pages/devices-map.page.container').then((m) => ({ default: m.VintrokDevicesMapContainer })),
+);
+const DistributorCustomersPageContainer = lazy(() =>
+  import('../containers/pages/distributor-customers.page.container').then((m) => ({ default: m.DistributorCustomersPageContainer })),
+);
+const DistributorsPageContainer = lazy(() =>
+  import('../containers/pages/distributors.page.container').then((m) => ({ default: m.DistributorsPageContainer })),
+);
+const DeviceScannerContainer = lazy(() =>
+  import('../containers/pages/scanner.container').then((m) => ({ default: m.DeviceScannerContainer })),
+);
 
 const noop = () => undefined;
 const page = (key: string, element: ReactElement): PageEntry => ({ key, element });

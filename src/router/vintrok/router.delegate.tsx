@@ -1,8 +1,15 @@
-import { Box } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/localizations.context';
 import type { UiState } from '../../store/state/state.ui';
 import { pages } from '../routes';
 import { takeDialogBack } from './dialog-history';
+
+/** Shown while a page's chunk loads. */
+function PageLoading() {
+  const l10n = useAppLocalizations();
+  return <LinearProgress aria-label={l10n.progressLoading} />;
+}
 
 // At most one history entry of ours: it turns the browser's (and Android's) back into a pop.
 let historyEntryPushed = false;
@@ -46,7 +53,7 @@ export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
           inert={i === top ? undefined : true}
           sx={{ display: i === top ? 'block' : 'none', minHeight: '100dvh' }}
         >
-          {entry.element}
+          <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
         </Box>
       ))}
     </>
