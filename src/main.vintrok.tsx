@@ -51,6 +51,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   AppConfig.install(new AppConfig(settingsFromEnv(import.meta.env)));
   const config = AppConfig.singleton;
+  log.showDebugInConsole(config.debugLog);
   const identity = new FirebaseIdentityService();
   GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
   void requestPersistentStorage();

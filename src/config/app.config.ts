@@ -58,6 +58,8 @@ export interface DeploymentSettings {
   readonly authEmulatorUrl: string | null;
   readonly storageEmulatorUrl: string | null;
   readonly requestTimeoutMs: number;
+  /** Debug lines go to the console; off, they are not even made. */
+  readonly debugLog: boolean;
 }
 
 export class ConfigError extends Error {
@@ -102,6 +104,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     authEmulatorUrl: optional('VITE_AUTH_EMULATOR_URL'),
     storageEmulatorUrl: optional('VITE_STORAGE_EMULATOR_URL'),
     requestTimeoutMs: timeout,
+    debugLog: env['VITE_DEBUG_LOG'] === '1',
   };
 }
 
@@ -128,6 +131,7 @@ export class AppConfig implements DeploymentSettings {
   readonly authEmulatorUrl: string | null;
   readonly storageEmulatorUrl: string | null;
   readonly requestTimeoutMs: number;
+  readonly debugLog: boolean;
   // Kept off the enumerable fields so that no dump of the config can carry the secret.
   readonly #apiKey: string;
 
@@ -144,6 +148,7 @@ export class AppConfig implements DeploymentSettings {
     this.authEmulatorUrl = settings.authEmulatorUrl;
     this.storageEmulatorUrl = settings.storageEmulatorUrl;
     this.requestTimeoutMs = settings.requestTimeoutMs;
+    this.debugLog = settings.debugLog;
     this.#apiKey = settings.apiKey;
   }
 

@@ -7,7 +7,15 @@ const consoleSink: LogSink = (level, line) => {
   else console.debug(line);
 };
 
-let sink: LogSink = consoleSink;
+// Null while lines go to the console.
+let sink: LogSink | null = null;
+let consoleDebug = false;
+
+function emit(level: LogLevel, parts: readonly unknown[]): void {
+  // A debug line nobody sees is not made: its parts can run to megabytes.
+  if (level === 'debug' && sink === null && !consoleDebug) return;
+  (sink ?? consoleSink)(level, format(parts));
+}
 
 function format(parts: readonly unknown[]): string {
   return parts
@@ -24,8 +32,12 @@ function safeJson(value: unknown): string {
 }
 
 export const log = {
-  debug: (...parts: unknown[]): void => sink('debug', format(parts)),
-  error: (...parts: unknown[]): void => sink('error', format(parts)),
+  debug: (...parts: unknown[]): void => emit('debug', parts),
+  error: (...parts: unknown[]): void => emit('error', parts),
+  /** Whether debug lines reach the console; a capturing sink gets them all. */
+  showDebugInConsole(on: boolean): void {
+    consoleDebug = on;
+  },
   /** Routes lines to `next` until the returned function is called. */
   capture(next: LogSink): () => void {
     const previous = sink;
