@@ -64,13 +64,33 @@ if [ ! -x "$CHROMIUM_PATH" ]; then
     fail "Chromium missing"
   fi
 fi
-echo "dependencies ready ($("$CHROMIUM_PATH" --version 2>/dev/null || echo chromium))"
+
+# WebKitGTK and Firefox ESR for the engine tests, from Debian's packages; WebKit takes
+# navigator.language from LANG, so the nl_BE.UTF-8 locale must exist.
+engines_missing=()
+[ -x /usr/bin/WebKitWebDriver ] || engines_missing+=(webkit2gtk-driver)
+[ -x /usr/bin/xvfb-run ] || engines_missing+=(xvfb)
+[ -x /usr/bin/firefox-esr ] || engines_missing+=(firefox-esr)
+locale -a 2>/dev/null | grep -qiE '^nl_BE\.utf-?8$' || engines_missing+=(locales)
+if [ ${#engines_missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ]; then
+    echo "Installing ${engines_missing[*]} (Debian packages) for the engine tests…"
+    { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y "${engines_missing[@]}" &&
+      localedef -i nl_BE -f UTF-8 nl_BE.UTF-8; } || fail "apt-get install ${engines_missing[*]}"
+  else
+    echo "Missing for the engine tests: ${engines_missing[*]} (locales: the nl_BE.UTF-8 locale)." >&2
+    echo "Install as root with: apt-get install -y ${engines_missing[*]} && localedef -i nl_BE -f UTF-8 nl_BE.UTF-8" >&2
+    fail "engine packages missing"
+  fi
+fi
+echo "dependencies ready ($("$CHROMIUM_PATH" --version 2>/dev/null || echo chromium), $(firefox-esr --version 2>/dev/null))"
 
 run_step "type checking" npm run typecheck
 run_step "lint" npm run lint
 run_step "unit and component tests" npm run test:unit
 run_step "backend tests" npm --prefix backend test
 run_step "end-to-end tests" npm run test:e2e
+run_step "engine tests (WebKitGTK, Firefox ESR, Chromium)" npm run test:engines
 run_step "fault suite" npm run test:faults
 
 printf '\nAll tests passed in %ss.\n' "$((SECONDS - START))"

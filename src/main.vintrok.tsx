@@ -18,6 +18,7 @@ import { FirebaseObjectStore } from './platform/object-store.firebase';
 import { PictureServicesProvider } from './platform/picture-services.context';
 import { ReExpand } from './store/actions/actions.user';
 import { createStore, type AppStore } from './store/init';
+import { SAVED_STATE_FILES } from './store/persist';
 
 // The camera's code comes with the first picture taken.
 const camera: Camera = { open: async () => new (await import('./platform/camera.browser')).BrowserCamera().open() };
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
   void requestPersistentStorage();
   const app = initializeApp(config.getFirebaseOptions());
   const notices = new Notices();
-  const { folder: documents, kept } = await openDocumentsFolder();
+  const { folder: documents, kept } = await openDocumentsFolder(SAVED_STATE_FILES);
   if (!kept) notices.show({ kind: 'storage-unavailable' });
   const ownership = await BrowserQueueOwnership.start();
   const objectStore = new FirebaseObjectStore(app, config);

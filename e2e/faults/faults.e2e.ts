@@ -5,7 +5,16 @@ import { waitForServiceWorker } from '../support/app';
 import { atPosition, CHROMIUM_ARGS, launchOptions } from '../support/browser';
 import { readModeEnv } from '../support/local-stack.mjs';
 import { test, type Rig } from './support/rig';
-import { damageStateFile, documentsHold, fillableDocuments, readableAfter, setDocumentsFull, withoutDocumentStorage, type Damage } from './support/storage';
+import {
+  damageStateFile,
+  documentsHold,
+  fillableDocuments,
+  logQueueSaved,
+  readableAfter,
+  setDocumentsFull,
+  withoutDocumentStorage,
+  type Damage,
+} from './support/storage';
 import { answered, heldAfterCommit, pass, randomFailures, seededRandom, type Fault } from './support/traffic';
 import type { Device, Kind, Write } from './support/writes';
 
@@ -243,7 +252,7 @@ const rows: readonly Row[] = [
       await rig.write('note', device!);
       await setDocumentsFull(rig.page, false);
       // Once it can, the app saves what waits by itself; then a restart keeps it.
-      await rig.until(() => documentsHold(rig.page, rig.ledger.filter((w) => w.kind === 'note').map((w) => w.mark)), SAVE_MS);
+      await rig.until(() => logQueueSaved(rig.page, rig.ledger), SAVE_MS);
       await rig.reload();
       await rig.offline(false);
     },

@@ -242,8 +242,19 @@ export function stateValue(page: Page, title: string) {
     .locator('[data-testid$="-value"]');
 }
 
+/** A log waiting to be sent, as the app's state file holds it; a maintenance log has its jobs too. */
+export interface SavedLog {
+  readonly deviceId: string;
+  readonly type: number;
+  readonly comment: string;
+  readonly value: number;
+  readonly deleted: boolean;
+  readonly deviceLogId: string;
+  readonly [extra: string]: unknown;
+}
+
 /** The queue of logs waiting to be sent, as saved in the app's state file; empty when there is none. */
-export function savedLogQueue(page: Page): Promise<{ comment: string; type: number; deleted: boolean; deviceLogId: string }[]> {
+export function savedLogQueue(page: Page): Promise<SavedLog[]> {
   return page.evaluate(async () => {
     try {
       const root = await navigator.storage.getDirectory();

@@ -33,7 +33,9 @@ export class IdbDocumentsFolder implements DocumentsFolder {
   async read(path: string): Promise<Uint8Array | null> {
     const key = pathSegments(path).join('/');
     const value: unknown = await this.run('readonly', (s) => s.get(key));
-    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+    // isView, not instanceof: a record cloned in another realm (IndexedDB in tests) is no Uint8Array of this one.
+    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    return value instanceof ArrayBuffer ? new Uint8Array(value) : null;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

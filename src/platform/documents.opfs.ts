@@ -1,17 +1,29 @@
 import { pathSegments, type DocumentsFolder } from './documents';
+import { log } from './log';
+
+// WebKit at times rejects getDirectory() for a moment at start-up; a refusal is not retried.
+export const OPEN_ATTEMPTS = 3;
+export const OPEN_RETRY_MS = 100;
 
 /** The origin private file system; needs writable file handles on the main thread. */
 export class OpfsDocumentsFolder implements DocumentsFolder {
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   static async open(): Promise<OpfsDocumentsFolder | null> {
-    if (!navigator.storage?.getDirectory) return null;
-    try {
-      const root = await navigator.storage.getDirectory();
-      if (!('createWritable' in FileSystemFileHandle.prototype)) return null;
-      return new OpfsDocumentsFolder(root);
-    } catch {
-      return null;
+    const storage = navigator.storage;
+    if (!storage?.getDirectory || typeof FileSystemFileHandle === 'undefined') return null;
+    if (!('createWritable' in FileSystemFileHandle.prototype)) return null;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return new OpfsDocumentsFolder(await storage.getDirectory());
+      } catch (e) {
+        const refused = e instanceof DOMException && e.name === 'SecurityError';
+        if (refused || attempt === OPEN_ATTEMPTS) {
+          log.debug(`origin private file system not opened after ${attempt} attempts: `, e);
+          return null;
+        }
+        await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS * attempt));
+      }
     }
   }
 

@@ -22,3 +22,12 @@ export function pathSegments(path: string): string[] {
   }
   return segments;
 }
+
+/** What the folder must know of the saved state to move it whole from one store to another. */
+export interface SavedStateFiles {
+  readonly stateFile: string;
+  /** The other files the state names: its queued pictures, its device files. */
+  filesOf(state: Uint8Array): readonly string[];
+  /** Where a state that a newer one replaces is kept, until the queued writes in it are taken in. */
+  displaced(index: number): string;
+}

@@ -3,7 +3,7 @@ import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { capturedLog } from '../test/captured-log';
-import { DeviceFiles, DEVICES_PER_FILE } from './device-files';
+import { DeviceFiles, DEVICES_PER_FILE, type DeviceFilesRef } from './device-files';
 import { DevicesState } from './state/state.devices';
 
 const device = (i: number, name = `Bin ${i}`) => DeviceBean.fromJson({ deviceId: `d${i}`, customerId: 3, name });
@@ -21,6 +21,13 @@ function fleet(count: number): DevicesState {
 }
 
 const deviceFiles = (folder: MemoryDocumentsFolder) => new DeviceFiles(folder, 'persist_app');
+
+/** What a start reads, then the rest as the app takes it in, file by file. */
+async function readAll(files: DeviceFiles, ref: DeviceFilesRef): Promise<DevicesState> {
+  let state = await files.read(ref);
+  for await (const { devices, states } of files.rest(state.changes)) state = state.copyWithRestored(devices, states);
+  return state;
+}
 const fileNames = (folder: MemoryDocumentsFolder) => [...folder.files.keys()].sort();
 
 describe('device files', () => {
@@ -42,7 +49,7 @@ describe('device files', () => {
     await files.plan(state).write();
     expect(folder.writes).toBe(4);
 
-    const again = await deviceFiles(folder).read(first.ref);
+    const again = await readAll(deviceFiles(folder), first.ref);
     expect([...again.deviceIds]).toEqual([...state.deviceIds]);
     expect(again.states.get('d1500')?.toJson()).toEqual(bin(1500, 90).toJson());
     expect(logged.lines).toEqual([]);
@@ -53,7 +60,7 @@ describe('device files', () => {
     const { ref, write } = deviceFiles(folder).plan(fleet(1200));
     await write();
     const files = deviceFiles(folder);
-    const read = await files.read(ref);
+    const read = await readAll(files, ref);
     const writes = folder.writes;
     await files.plan(read).write();
     expect(folder.writes).toBe(writes);
@@ -71,11 +78,11 @@ describe('device files', () => {
     const next = files.plan(fleet(300));
     expect(next.ref.set).not.toBe(before.ref.set);
     // A stop between the state file and the device files: the old files must not show.
-    expect((await deviceFiles(folder).read({ set: next.ref.set, count: 3 })).deviceIds.size).toBe(0);
+    expect((await readAll(deviceFiles(folder), { set: next.ref.set, count: 3 })).deviceIds.size).toBe(0);
 
     await next.write();
     expect(fileNames(folder)).toEqual(['persist_app.devices-0.json']);
-    expect((await deviceFiles(folder).read(next.ref)).deviceIds.size).toBe(300);
+    expect((await readAll(deviceFiles(folder), next.ref)).deviceIds.size).toBe(300);
   });
 
   it('leave out a file that does not read, keep the others, and say which', async () => {
@@ -83,9 +90,54 @@ describe('device files', () => {
     const { ref, write } = deviceFiles(folder).plan(fleet(2500));
     await write();
     folder.files.set('persist_app.devices-1.json', new TextEncoder().encode('{"set": "'));
-    const read = await deviceFiles(folder).read(ref);
+    const read = await readAll(deviceFiles(folder), ref);
     expect(read.deviceIds.size).toBe(1500);
     expect(read.deviceIds.has('d999') && read.deviceIds.has('d2000') && !read.deviceIds.has('d1000')).toBe(true);
     expect(logged.lines.map(([level, line]) => [level, line.split(':')[0]])).toEqual([['error', 'device file 1 not read']]);
+  });
+
+  it('read the first file at the start and the rest after, leaving every file on disk until all are in', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = deviceFiles(folder).plan(fleet(3 * DEVICES_PER_FILE));
+    await write();
+    const files = deviceFiles(folder);
+    let state = await files.read(ref);
+    expect(state.deviceIds.size).toBe(DEVICES_PER_FILE);
+
+    // A listing brings a newer record of a device still unread, and a save comes meanwhile.
+    state = state.copyWithStates([bin(2500, 99)]);
+    const early = files.plan(state);
+    expect(early.ref).toEqual(ref);
+    const writes = folder.writes;
+    await early.write();
+    expect(folder.writes).toBe(writes);
+
+    for await (const { devices, states } of files.rest(state.changes)) state = state.copyWithRestored(devices, states);
+    expect(state.deviceIds.size).toBe(3 * DEVICES_PER_FILE);
+    expect(state.states.get('d2500')?.toJson()).toEqual(bin(2500, 99).toJson());
+    // Now the files follow what is held, and another start reads it all back.
+    await files.plan(state).write();
+    expect(folder.writes).toBeGreaterThan(writes);
+    const next = deviceFiles(folder);
+    const again = await readAll(next, files.plan(state).ref);
+    expect(new Set(again.deviceIds)).toEqual(new Set(state.deviceIds));
+    expect(again.states.get('d2500')?.toJson()).toEqual(bin(2500, 99).toJson());
+  });
+
+  it('stop reading the rest once a save sees another line of devices, and never read it into that line', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = deviceFiles(folder).plan(fleet(3 * DEVICES_PER_FILE));
+    await write();
+    const files = deviceFiles(folder);
+    const read = await files.read(ref);
+    const rest = files.rest(read.changes);
+    expect((await rest.next()).value?.devices).toHaveLength(DEVICES_PER_FILE);
+
+    // Signed out: a new, empty line is saved.
+    const next = DevicesState.initState();
+    await files.plan(next).write();
+    expect((await rest.next()).done).toBe(true);
+    expect((await files.rest(next.changes).next()).done).toBe(true);
+    expect(fileNames(folder)).toEqual([]);
   });
 });

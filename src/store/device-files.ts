@@ -1,3 +1,5 @@
+import type { DeviceStateBean } from '../api/beans/device-state.bean';
+import type { DeviceBean } from '../api/beans/device.bean';
 import { asObject, readInt, readString } from '../api/beans/json.reader';
 import type { DocumentsFolder } from '../platform/documents';
 import { log } from '../platform/log';
@@ -21,6 +23,12 @@ export function readDeviceFilesRef(json: unknown): DeviceFilesRef | null {
   }
 }
 
+/** The records of one device file. */
+export interface DeviceRecords {
+  readonly devices: readonly DeviceBean[];
+  readonly states: readonly DeviceStateBean[];
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -28,9 +36,12 @@ const decoder = new TextDecoder();
  * The held devices, saved in files of `DEVICES_PER_FILE` in order of first arrival, so a save
  * writes only the files whose records changed rather than megabytes each time. Each file names
  * its set; a new line of devices (another user) starts a new set, and a file of another set is
- * never read into this one.
+ * never read into this one. A start reads the first file only; the rest follow file by file, and
+ * until they are all in, the files on disk are left as they are.
  */
 export class DeviceFiles {
+  /** The files still to read after the first, while their set is the one held. */
+  #unread: { readonly ref: DeviceFilesRef; next: number } | null = null;
   #set: string | null = null;
   #chain: DeviceChanges | null = null;
   /** Per file, the records it holds on disk: device and state of each id in turn. */
@@ -44,28 +55,49 @@ export class DeviceFiles {
   ) {}
 
   #path(index: number): string {
-    return `${this.stem}.devices-${index}.json`;
+    return deviceFilePath(this.stem, index);
   }
 
-  /** The devices of the files `ref` points at; a missing or unreadable file is left out. */
-  async read(ref: DeviceFilesRef): Promise<DevicesState> {
-    const parts: unknown[] = [];
-    for (let index = 0; index < ref.count; index++) {
-      try {
-        const bytes = await this.folder.read(this.#path(index));
-        if (bytes === null) continue;
-        const part = asObject(JSON.parse(decoder.decode(bytes)), 'device file');
-        if (part['set'] === ref.set) parts.push(part);
-      } catch (e) {
-        log.error(`device file ${index} not read: `, e);
-      }
+  /** The file's records when it belongs to `set`; null when missing, unreadable or of another set. */
+  async #readFile(set: string, index: number): Promise<DevicesState | null> {
+    try {
+      const bytes = await this.folder.read(this.#path(index));
+      if (bytes === null) return null;
+      const part = asObject(JSON.parse(decoder.decode(bytes)), 'device file');
+      return part['set'] === set ? DevicesState.fromParts([part]) : null;
+    } catch (e) {
+      log.error(`device file ${index} not read: `, e);
+      return null;
     }
-    const devices = DevicesState.fromParts(parts);
+  }
+
+  /** The devices of the first file `ref` points at; `rest` gives the others. */
+  async read(ref: DeviceFilesRef): Promise<DevicesState> {
+    const devices = (ref.count > 0 ? await this.#readFile(ref.set, 0) : null) ?? DevicesState.initState();
     this.#set = ref.set;
     this.#chain = devices.changes;
     this.#onDisk = ref.count;
-    this.#written = chunks([...devices.deviceIds]).map((ids) => recordsOf(devices, ids));
+    this.#written = [recordsOf(devices, [...devices.deviceIds])];
+    this.#unread = ref.count > 1 ? { ref, next: 1 } : null;
     return devices;
+  }
+
+  /**
+   * The records of the files after the first, one file at a time, for the line of devices they
+   * were read into. It ends early once a save sees another line, and gives nothing when called again.
+   */
+  async *rest(chain: DeviceChanges): AsyncGenerator<DeviceRecords> {
+    if (chain !== this.#chain) return;
+    const unread = this.#unread;
+    while (unread && this.#unread === unread && unread.next < unread.ref.count) {
+      const index = unread.next++;
+      const part = await this.#readFile(unread.ref.set, index);
+      if (this.#unread !== unread) return;
+      if (!part) continue;
+      this.#written[index] = recordsOf(part, [...part.deviceIds]);
+      yield { devices: [...part.devices.values()], states: [...part.states.values()] };
+    }
+    if (this.#unread === unread) this.#unread = null;
   }
 
   /**
@@ -73,6 +105,9 @@ export class DeviceFiles {
    * reference; `write` then writes the files, and removes those it no longer points at.
    */
   plan(devices: DevicesState): { readonly ref: DeviceFilesRef; write(): Promise<void> } {
+    // Files not read yet are not written over; a new line of devices no longer wants them.
+    if (this.#unread && devices.changes === this.#chain) return { ref: this.#unread.ref, write: async () => {} };
+    this.#unread = null;
     if (devices.changes !== this.#chain || this.#set === null) {
       this.#chain = devices.changes;
       this.#set = crypto.randomUUID();
@@ -103,6 +138,8 @@ export class DeviceFiles {
     };
   }
 }
+
+export const deviceFilePath = (stem: string, index: number) => `${stem}.devices-${index}.json`;
 
 function chunks(ids: readonly string[]): (readonly string[])[] {
   const out: (readonly string[])[] = [];

@@ -7,7 +7,8 @@ import { log } from '../platform/log';
 import type { Notices } from '../platform/notices';
 import { SignOut } from './actions/actions.user';
 import { epic as appEpic, queueEpic, type AppEpic, type EpicDependencies } from './middlewares/epics';
-import { createPersistence, deviceFilesOf, loadPersistedState } from './persist';
+import { QueuesTakenOver } from './actions/actions.queues';
+import { createPersistence, deviceFilesOf, loadPersistedState, PERSIST_FILE, SAVED_STATE_FILES, type Persistence } from './persist';
 import type { DeviceFiles } from './device-files';
 import { appReducer } from './reducers/reducer.app';
 import { AppState } from './state/state.app';
@@ -84,6 +85,31 @@ async function readOrSetAside(
   }
 }
 
+/**
+ * Queued writes of saved states that a newer one replaced, when a start found the state in
+ * another store than the last: they join the queues, and a displaced file goes only once the state
+ * file holds every write it had.
+ */
+async function takeInDisplaced(folder: DocumentsFolder, store: AppStore, persistence: Persistence): Promise<void> {
+  for (let index = 0; ; index++) {
+    const name = SAVED_STATE_FILES.displaced(index);
+    const bytes = await folder.read(name);
+    if (bytes === null) return;
+    const aside = new MemoryDocumentsFolder();
+    aside.files.set(PERSIST_FILE, bytes);
+    const { state } = await loadPersistedState(aside);
+    if (!state) continue;
+    store.dispatch(QueuesTakenOver({ logs: state.deviceLogState, pictures: state.devicePicturesState }));
+    await persistence.flushed();
+    const saved = (await loadPersistedState(folder)).state;
+    const held = (queues: AppState | null) => new Set([...(queues?.deviceLogState.queueKeys() ?? []), ...(queues?.devicePicturesState.queueKeys() ?? [])]);
+    const now = held(saved);
+    // A write sent meanwhile has left both; one still queued must be in the file before this goes.
+    if ([...held(state)].every((key) => now.has(key) || !held(store.getState()).has(key))) await folder.delete(name);
+    else log.error(`queued writes of ${name} not saved yet; it stays`);
+  }
+}
+
 export async function createStore(options: StoreOptions): Promise<AppStore> {
   const { ownership, notices } = options.dependencies;
   const { saved, folder, deviceFiles } = await readOrSetAside(options.documents, notices);
@@ -96,5 +122,6 @@ export async function createStore(options: StoreOptions): Promise<AppStore> {
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));
   const store = legacy_createStore(appReducer, initial, enhancer) as AppStore;
   epicMiddleware.run(combineEpics(perSignIn(options.epic ?? appEpic), wholeRun(queueEpic)));
+  if (ownership.isOwner()) await takeInDisplaced(folder, store, persistence);
   return store;
 }

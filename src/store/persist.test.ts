@@ -9,6 +9,7 @@ import { SetCurrentDevice } from './actions/actions.device';
 import { DevicesResult, DeviceStatesResult, MyDeviceStatesListed } from './actions/actions.devices';
 import { NewDeviceLogs } from './actions/actions.devicelogs';
 import { SetUiRoot } from './actions/actions.ui';
+import { SignOut } from './actions/actions.user';
 import { createStore } from './init';
 import { PERSIST_FILE } from './persist';
 import { PageType } from './state/state.ui';
@@ -149,7 +150,7 @@ describe('persisted state', () => {
     expect(most).toBe(1);
   });
 
-  it('keeps the devices in their own files, so the state file stays small, and a restart has them all', async () => {
+  it('keeps the devices in their own files, so the state file stays small, and a restart shows the first at once and then all', async () => {
     const documents = new MemoryDocumentsFolder();
     const store = await open(documents);
     const ids = Array.from({ length: 2500 }, (_, i) => `d${i}`);
@@ -162,9 +163,61 @@ describe('persisted state', () => {
     expect(JSON.parse(saved).deviceFiles).toEqual({ set: expect.any(String), count: 3 });
 
     const restarted = await open(documents);
+    // The first file shows at once; the others follow, in their order.
+    expect(restarted.getState().devicesState.deviceIds.size).toBe(1000);
+    await vi.waitFor(() => expect(restarted.getState().devicesState.deviceIds.size).toBe(2500));
     expect([...restarted.getState().devicesState.deviceIds]).toEqual(ids);
     expect(restarted.getState().devicesState.states.size).toBe(2500);
     // How old the list is, also after a restart.
     expect(restarted.getState().devicesState.loads.listedAt).toBe(1_700_000_000_000);
+  });
+
+  it('brings no saved device of the user who signed out into the state of the next', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    const ids = Array.from({ length: 3000 }, (_, i) => `d${i}`);
+    store.dispatch(DevicesResult(ids.map((deviceId) => DeviceBean.fromJson({ deviceId, customerId: 3 }))));
+    await vi.advanceTimersByTimeAsync(2000);
+
+    const restarted = await open(documents);
+    restarted.dispatch(SignOut());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(restarted.getState().devicesState.deviceIds.size).toBe(0);
+    const saved = JSON.parse(text(documents.files.get(PERSIST_FILE)));
+    expect(saved.deviceFiles.count).toBe(0);
+    expect([...documents.files.keys()]).toEqual([PERSIST_FILE]);
+  });
+
+  describe('a saved state a newer one replaced', () => {
+    /** A folder whose state file was saved by one run, its older state by another, set aside. */
+    async function folderWithDisplaced(failWrites = false) {
+      const older = new MemoryDocumentsFolder();
+      const first = await open(older);
+      first.dispatch(NewDeviceLogs(new DeviceLogBean('dev-1', 'older note', Date.now(), 0)));
+      await vi.advanceTimersByTimeAsync(0);
+      const documents = new MemoryDocumentsFolder();
+      const second = await open(documents);
+      second.dispatch(NewDeviceLogs(new DeviceLogBean('dev-2', 'newer note', Date.now(), 0)));
+      await vi.advanceTimersByTimeAsync(0);
+      documents.files.set('persist_app.displaced-0.json', older.files.get(PERSIST_FILE)!);
+      if (failWrites) documents.failWrites = new Error('disk full');
+      return documents;
+    }
+    const comments = (store: Awaited<ReturnType<typeof open>>) => store.getState().deviceLogState.unsyncedLogs.map((q) => q.log.comment);
+
+    it('gives its queued writes to the queues, and goes once the state file holds them', async () => {
+      const documents = await folderWithDisplaced();
+      const store = await open(documents);
+      expect(comments(store)).toEqual(['older note', 'newer note']);
+      expect(documents.files.has('persist_app.displaced-0.json')).toBe(false);
+      expect(text(documents.files.get(PERSIST_FILE))).toContain('older note');
+    });
+
+    it('stays while the state file cannot be written', async () => {
+      const documents = await folderWithDisplaced(true);
+      const store = await open(documents);
+      expect(comments(store)).toEqual(['older note', 'newer note']);
+      expect(documents.files.has('persist_app.displaced-0.json')).toBe(true);
+    });
   });
 });

@@ -1,19 +1,49 @@
 import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
 import { QueuesTakenOver } from './actions/actions.queues';
-import type { DocumentsFolder } from '../platform/documents';
+import type { DocumentsFolder, SavedStateFiles } from '../platform/documents';
 import { log } from '../platform/log';
 import type { Notices } from '../platform/notices';
 import type { QueueOwnership } from '../platform/queue-owner';
-import { DeviceFiles } from './device-files';
+import { DeviceFiles, deviceFilePath, readDeviceFilesRef, type DeviceRecords } from './device-files';
 import { readSavedState, type SavedStateRead } from './saved-state';
 import { AppState } from './state/state.app';
+import type { DevicesState } from './state/state.devices';
 
 export const PERSIST_KEY = 'app';
 export const PERSIST_FILE = `persist_${PERSIST_KEY}.json`;
 export const SAVE_THROTTLE_MS = 2000;
 
+const STEM = PERSIST_FILE.replace(/\.json$/, '');
+
 /** The device files next to the state file. */
-export const deviceFilesOf = (folder: DocumentsFolder) => new DeviceFiles(folder, PERSIST_FILE.replace(/\.json$/, ''));
+export const deviceFilesOf = (folder: DocumentsFolder) => new DeviceFiles(folder, STEM);
+
+/** The files of a saved state, for moving it whole from one store to another. */
+export const SAVED_STATE_FILES: SavedStateFiles = {
+  stateFile: PERSIST_FILE,
+  filesOf(state) {
+    const paths: string[] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (typeof value === 'object' && value !== null) {
+        for (const [key, item] of Object.entries(value)) {
+          if (key === 'localPath' && typeof item === 'string') paths.push(item);
+          else walk(item);
+        }
+      }
+    };
+    try {
+      const json: unknown = JSON.parse(new TextDecoder().decode(state));
+      walk(json);
+      const ref = readDeviceFilesRef((json as Record<string, unknown>)['deviceFiles']);
+      for (let index = 0; index < (ref?.count ?? 0); index++) paths.push(deviceFilePath(STEM, index));
+    } catch {
+      // A state that does not parse moves alone; reading it sets it aside as usual.
+    }
+    return paths;
+  },
+  displaced: (index) => `${STEM}.displaced-${index}.json`,
+};
 
 /** The saved state, null when there is none, and how it read; the devices too when `deviceFiles` is given. */
 export function loadPersistedState(folder: DocumentsFolder, deviceFiles?: DeviceFiles): Promise<SavedStateRead> {
@@ -50,6 +80,8 @@ export interface Persistence {
   readonly middleware: Middleware<object, AppState>;
   /** Resolves once every save asked for so far has been written, or has failed. */
   flushed(): Promise<void>;
+  /** The saved devices beyond those the start read, file by file, while `devices` is their line; once only. */
+  restoredDevices(devices: DevicesState): AsyncIterable<DeviceRecords>;
 }
 
 /**
@@ -119,6 +151,7 @@ export function createPersistence(
         return result;
       };
     },
+    restoredDevices: (devices) => deviceFiles.rest(devices.changes),
     async flushed() {
       for (let seen: Promise<void> | null = null; seen !== writing; ) {
         seen = writing;

@@ -23,9 +23,13 @@ const DEVICES = 110;
 const RETRY_NUDGE_MS = 10 * 60_000;
 // How long the app gets to send everything it still shows as waiting.
 const SETTLE_MS = 90_000;
-const DAY_MS = 24 * 3600_000;
+// Just inside the lead the backend allows a client clock.
+const SEED_AHEAD_MS = 4 * 60_000;
 
 const familyOf = (deviceId: string) => (deviceId.startsWith('vt-') ? 'trap' : 'bin');
+
+// Pages that close the app's messages by themselves.
+const handled = new WeakSet<Page>();
 
 /** Closes the app's messages one by one, as a user does; the next may follow at once. */
 async function closeMessages(page: Page): Promise<void> {
@@ -79,12 +83,13 @@ export class Rig {
 
   /**
    * Notes stored directly on the backend for the row to delete, before the app loads the device.
-   * Dated tomorrow, so they stay on the first page of the device's logs however many follow.
+   * Dated as far ahead as the backend keeps a client's time (it moves later ones to its own now),
+   * so they stay on the first page of the device's logs however many follow during a row.
    */
   async seedNotes(device: Device, count: number): Promise<void> {
     const ids = this.deletable.get(device.id) ?? [];
     for (let i = 0; i < count; i++) {
-      const log = await this.worker.createLog({ deviceId: device.id, type: 0, time: Date.now() + DAY_MS, comment: `Te wissen ${i + 1}` });
+      const log = await this.worker.createLog({ deviceId: device.id, type: 0, time: Date.now() + SEED_AHEAD_MS, comment: `Te wissen ${i + 1}` });
       ids.push(log.deviceLogId);
       this.before.get(device.id)?.logs.add(log.deviceLogId);
     }
@@ -100,6 +105,11 @@ export class Rig {
   async open(page?: Page): Promise<Page> {
     const opened = page ?? (await this.context.newPage());
     this.page = opened;
+    // A message that comes while the row acts is read and closed, as a user would, before the next tap.
+    if (!handled.has(opened)) {
+      handled.add(opened);
+      await opened.addLocatorHandler(opened.getByRole('alert').getByRole('button', { name: 'Sluiten' }), (close) => close.click());
+    }
     await opened.goto('/');
     await expect(opened.getByTestId('RouteWidget'), 'the app starts').toBeVisible();
     await this.toDevicesOrLogin(opened);
@@ -129,7 +139,8 @@ export class Rig {
     const ofDevice = this.ledger.filter((w) => w.kind === kind && w.device.id === device.id).length + 1;
     switch (kind) {
       case 'note':
-        return `${this.testInfo.title} — ${seq}`;
+        // A repeat or a retry on the same stack loads the notes of the runs before; its own differ.
+        return `${this.testInfo.title} — ${seq} (${this.testInfo.repeatEachIndex + 1}.${this.testInfo.retry + 1})`;
       case 'maintenance':
         // Five jobs give 31 ways to do at least one; each visit on a device does another.
         return ofDevice.toString(2).padStart(5, '0');

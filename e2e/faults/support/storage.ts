@@ -1,7 +1,10 @@
 // The app's documents folder from outside: its files as text, corrupted on purpose, or a folder
 // the browser refuses to write to or does not have at all.
 import type { BrowserContext, Page } from '@playwright/test';
+import { savedLogQueue } from '../../support/app';
+import { LOG_TYPES, markOf } from './tally';
 import { seededRandom } from './traffic';
+import type { Write } from './writes';
 
 /** The top-level files of the origin's private file system, as text. */
 function documentsText(page: Page): Promise<Record<string, string>> {
@@ -25,6 +28,12 @@ function documentsText(page: Page): Promise<Record<string, string>> {
 export async function documentsHold(page: Page, texts: readonly string[]): Promise<boolean> {
   const files = Object.values(await documentsText(page).catch(() => ({})));
   return texts.every((text) => files.some((file) => file.includes(JSON.stringify(text).slice(1, -1))));
+}
+
+/** Whether the state file's log queue holds exactly `writes` (logs, not deletions), in the order they were made. */
+export async function logQueueSaved(page: Page, writes: readonly Write[]): Promise<boolean> {
+  const saved = (await savedLogQueue(page)).map((log) => [log.deviceId, log.type, markOf(log)]);
+  return JSON.stringify(saved) === JSON.stringify(writes.map((w) => [w.device.id, LOG_TYPES[w.kind], w.mark]));
 }
 
 export type Damage = 'random bytes' | 'truncated' | 'empty' | 'null' | 'slice of the wrong type';

@@ -1,5 +1,5 @@
 // What the backend holds against what the user wrote: every write once, in the order it was made.
-import type { BackendLog } from '../../support/app';
+import type { BackendLog, SavedLog } from '../../support/app';
 import type { Queue, Stored } from './traffic';
 import { MAINTENANCE_JOBS, type Kind, type Write } from './writes';
 
@@ -32,10 +32,10 @@ export interface DeviceRecords {
   readonly logIds: ReadonlySet<string>;
 }
 
-const LOG_TYPES: Partial<Record<Kind, number>> = { note: 0, emptying: 1, maintenance: 2, counter: 3, relocation: 5 };
+export const LOG_TYPES: Partial<Record<Kind, number>> = { note: 0, emptying: 1, maintenance: 2, counter: 3, relocation: 5 };
 
-/** The mark of a stored log, spelt as the write's mark is. */
-function markOf(log: BackendLog): string {
+/** The mark of a stored or queued log, spelt as the write's mark is. */
+export function markOf(log: BackendLog | SavedLog): string {
   switch (log.type) {
     case LOG_TYPES.note:
       return log.comment;

@@ -99,7 +99,7 @@ export async function prepareWrite(page: Page, write: Write): Promise<{ send: ()
     case 'picture': {
       await deviceTab(page, 'Overzicht').click();
       await page.getByTestId('picture-carrousel').getByRole('button', { name: 'camera' }).click();
-      const camera = page.getByRole('dialog').filter({ hasText: 'Take picture' });
+      const camera = page.getByRole('dialog').filter({ hasText: 'Foto nemen' });
       // The shutter only works once the stream shows frames.
       await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
       await camera.getByRole('button', { name: 'camera' }).click();

@@ -138,29 +138,65 @@ describe('contextPainter', () => {
   });
 });
 
-describe('MarkerGenerator pictures', () => {
-  afterEach(() => vi.unstubAllGlobals());
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+// jsdom's Blob cannot hand out its bytes; the encoder's result only needs to.
+const pngBlob = { arrayBuffer: async () => pngBytes.slice().buffer };
 
-  it('encodes the 200 by 200 drawing as PNG bytes', async () => {
+/** Installs one kind of canvas over the given context; returns the sizes asked for and the encoder calls. */
+type CanvasKind = (context: MarkerContext) => { sizes: unknown[][]; encoded: unknown[][] };
+
+const offscreenCanvas: CanvasKind = (context) => {
+  const sizes: unknown[][] = [];
+  const encoded: unknown[][] = [];
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(...args: unknown[]) {
+        sizes.push(args);
+      }
+      getContext = () => context;
+      convertToBlob = async (...args: unknown[]) => {
+        encoded.push(args);
+        return pngBlob;
+      };
+    },
+  );
+  return { sizes, encoded };
+};
+
+// Older WebKit has no OffscreenCanvas: the picture is drawn on a canvas element instead.
+const canvasElement: CanvasKind = (context) => {
+  const sizes: unknown[][] = [];
+  const encoded: unknown[][] = [];
+  vi.stubGlobal('OffscreenCanvas', undefined);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    sizes.push([this.width, this.height]);
+    return context as unknown as CanvasRenderingContext2D;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback, ...args) => {
+    encoded.push(args);
+    callback(pngBlob as unknown as Blob);
+  });
+  return { sizes, encoded };
+};
+
+describe('MarkerGenerator pictures', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an OffscreenCanvas', offscreenCanvas, [{ type: 'image/png' }]],
+    ['a canvas element where OffscreenCanvas is missing', canvasElement, ['image/png']],
+  ])('encodes the 200 by 200 drawing as PNG bytes on %s', async (_, install, encoderArgs) => {
     const { context, calls } = recordingContext();
-    const canvases: unknown[][] = [];
-    // jsdom's Blob cannot hand out its bytes; the encoder's result only needs to.
-    const convertToBlob = vi.fn(async () => ({ arrayBuffer: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer }));
     vi.stubGlobal('Path2D', RecordedPath);
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(...args: unknown[]) {
-          canvases.push(args);
-        }
-        getContext = () => context;
-        convertToBlob = convertToBlob;
-      },
-    );
+    const { sizes, encoded } = install(context);
     const image = await new MarkerGenerator().createBitmapDescriptorFromIconDataList([79], [blue], 3);
-    expect(canvases).toEqual([[200, 200]]);
+    expect(sizes).toEqual([[200, 200]]);
     expect(calls.some(([name, text]) => name === 'fillText' && text === '3')).toBe(true);
-    expect(convertToBlob).toHaveBeenCalledWith({ type: 'image/png' });
-    expect(image).toEqual({ png: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), width: 200, height: 200 });
+    expect(encoded).toEqual([encoderArgs]);
+    expect(image).toEqual({ png: pngBytes, width: 200, height: 200 });
   });
 });

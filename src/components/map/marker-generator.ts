@@ -98,11 +98,29 @@ export class MarkerGenerator {
   }
 
   async #render(paint: (painter: MarkerPainter) => void): Promise<MarkerImage> {
-    const canvas = new OffscreenCanvas(this.markerSize, this.markerSize);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas context for the marker picture');
+    const { context, toPng } = pngCanvas(this.markerSize);
     paint(contextPainter(context));
-    const png = await canvas.convertToBlob({ type: 'image/png' });
+    const png = await toPng();
     return { png: new Uint8Array(await png.arrayBuffer()), width: this.markerSize, height: this.markerSize };
   }
+}
+
+/** A square canvas to draw on and encode: offscreen where the browser has it (older WebKit does not). */
+function pngCanvas(size: number): { context: MarkerContext; toPng: () => Promise<Blob> } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(size, size);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas context for the marker picture');
+    return { context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas context for the marker picture');
+  const toPng = () =>
+    new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('marker picture not encoded'))), 'image/png'),
+    );
+  return { context, toPng };
 }

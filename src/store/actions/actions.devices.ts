@@ -29,6 +29,12 @@ export const MyDevicesListingFailed = defineAction(
   'MyDevicesListingFailed',
   (listing: 'devices' | 'states', failure: LoadFailure) => ({ listing, failure }),
 );
+/** Saved devices read after the start; they add to what is held and never replace it. */
+export const DevicesRestored = defineAction(
+  'DevicesRestored',
+  (devices: readonly DeviceBean[], states: readonly DeviceStateBean[]) => ({ devices, states }),
+);
+
 /** The listing of my device states reached its last page. */
 export const MyDeviceStatesListed = defineAction('MyDeviceStatesListed', (at: number) => ({ at }));
 /** Loading one device failed for another reason than the backend not knowing it. */

@@ -13,6 +13,7 @@ import {
   mergeMap,
   of,
   switchMap,
+  takeWhile,
   type Observable,
   type OperatorFunction,
 } from 'rxjs';
@@ -28,6 +29,7 @@ import type { ActionFrom } from '../actions/action';
 import {
   CalcMaxLastModificationDateMyDevices,
   DeviceNotFound,
+  DevicesRestored,
   DevicesResult,
   DeviceStatesResult,
   LoadCustomerDevices,
@@ -217,8 +219,21 @@ const _refreshOpenDevice: AppEpic = (_action$, state$, { connectivity }) =>
     switchMap((deviceId) => (deviceId === null ? EMPTY : _refreshDeviceState(deviceId, state$, connectivity))),
   );
 
+/**
+ * The saved devices the start did not read yet, a file at a time, into the line of devices they
+ * belong to: a sign-out meanwhile ends it.
+ */
+const _restoreSavedDevices: AppEpic = (_action$, state$, { persistence }) => {
+  const line = state$.value.devicesState.changes;
+  return from(persistence.restoredDevices(state$.value.devicesState)).pipe(
+    takeWhile(() => state$.value.devicesState.changes === line),
+    map(({ devices, states }) => DevicesRestored(devices, states)),
+  );
+};
+
 export const devicesEpics: AppEpic = (...args) =>
   merge(
+    _restoreSavedDevices(...args),
     _loadMyDevices(...args),
     _loadCustomerDevices(...args),
     _loadMyDevicesSinceLastSync(...args),

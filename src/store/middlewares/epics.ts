@@ -33,7 +33,7 @@ export interface EpicDependencies {
   readonly objectStore: ObjectStore;
   /** Whether this window drains the send queues; how it talks to the app's other windows. */
   readonly ownership: QueueOwnership;
-  readonly persistence: Pick<Persistence, 'flushed'>;
+  readonly persistence: Pick<Persistence, 'flushed' | 'restoredDevices'>;
   readonly notices: Notices;
 }
 

@@ -1,6 +1,7 @@
 import {
   CalcMaxLastModificationDateMyDevices,
   ClearDeviceFilter,
+  DevicesRestored,
   DevicesResult,
   DeviceStatesResult,
   LoadMyDevices,
@@ -35,6 +36,7 @@ const _toggled = <T>(items: readonly T[], item: T) => (items.includes(item) ? it
 export const devicesReducer = typedReducer<DevicesState>([
   on(DevicesResult, (state, action) => state.copyWith(action.devices)),
   on(DeviceStatesResult, (state, action) => state.copyWithStates(action.states)),
+  on(DevicesRestored, (state, action) => state.copyWithRestored(action.devices, action.states)),
   on(CalcMaxLastModificationDateMyDevices, (state) => state.updateLastModificationDate()),
   on(LoadMyDevices, _startListing('devices')),
   on(LoadMyDevicesSinceLastSync, _startListing('devices')),

@@ -134,6 +134,24 @@ export class DevicesState {
     return this.#step(states.map((state) => state.deviceId), this.lastModificationDate);
   }
 
+  /** Adds saved records of ids not held yet: what a listing brought meanwhile is newer. */
+  copyWithRestored(devices: readonly DeviceBean[], states: readonly DeviceStateBean[]): DevicesState {
+    const touched: string[] = [];
+    for (const device of devices) {
+      if (this.devices.has(device.deviceId)) continue;
+      this.deviceIds.add(device.deviceId);
+      this.devices.set(device.deviceId, device);
+      touched.push(device.deviceId);
+    }
+    for (const state of states) {
+      if (this.states.has(state.deviceId)) continue;
+      this.deviceIds.add(state.deviceId);
+      this.states.set(state.deviceId, state);
+      touched.push(state.deviceId);
+    }
+    return this.#step(touched, this.lastModificationDate);
+  }
+
   #step(ids: readonly string[], stamp: number): DevicesState {
     const revision = this.changes.add(ids);
     return new DevicesState(this.deviceIds, this.devices, this.states, stamp, this.loads, this.filter, this.changes, revision);
