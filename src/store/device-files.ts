@@ -44,6 +44,13 @@ export class DeviceFiles {
   #unread: { readonly ref: DeviceFilesRef; next: number } | null = null;
   #set: string | null = null;
   #chain: DeviceChanges | null = null;
+  /** The revision of the line the last plan saw, so the next one looks only at what changed since. */
+  #revision = 0;
+  /** The ids in order of first arrival, and where each stands: file i holds places i·N to (i+1)·N. */
+  #order: string[] = [];
+  #place = new Map<string, number>();
+  /** Files whose records may differ from disk. */
+  #unwritten = new Set<number>();
   /** Per file, the records it holds on disk: device and state of each id in turn. */
   #written: (readonly unknown[])[] = [];
   /** Files that may be on disk, for removing those no longer pointed at. */
@@ -75,9 +82,10 @@ export class DeviceFiles {
   async read(ref: DeviceFilesRef): Promise<DevicesState> {
     const devices = (ref.count > 0 ? await this.#readFile(ref.set, 0) : null) ?? DevicesState.initState();
     this.#set = ref.set;
-    this.#chain = devices.changes;
+    this.#follow(devices);
     this.#onDisk = ref.count;
-    this.#written = [recordsOf(devices, [...devices.deviceIds])];
+    this.#written = [recordsOf(devices, this.#order)];
+    this.#unwritten.clear();
     this.#unread = ref.count > 1 ? { ref, next: 1 } : null;
     return devices;
   }
@@ -100,52 +108,68 @@ export class DeviceFiles {
     if (this.#unread === unread) this.#unread = null;
   }
 
+  /** Takes up a line of devices from scratch. */
+  #follow(devices: DevicesState): void {
+    this.#chain = devices.changes;
+    this.#revision = devices.revision;
+    this.#order = [...devices.deviceIds];
+    this.#place = new Map(this.#order.map((id, at) => [id, at]));
+    this.#written = [];
+    this.#unwritten = new Set(Array.from({ length: fileCount(this.#order.length) }, (_, index) => index));
+  }
+
   /**
-   * Works out which files differ from what is on disk. The state file is to point at the
-   * reference; `write` then writes the files, and removes those it no longer points at.
+   * Works out which files may differ from disk, from the ids changed since the last plan: it costs
+   * what changed, not what is held. The state file is to point at the reference; `write` then
+   * writes the files that do differ, and removes those it no longer points at.
    */
   plan(devices: DevicesState): { readonly ref: DeviceFilesRef; write(): Promise<void> } {
     // Files not read yet are not written over; a new line of devices no longer wants them.
     if (this.#unread && devices.changes === this.#chain) return { ref: this.#unread.ref, write: async () => {} };
     this.#unread = null;
-    if (devices.changes !== this.#chain || this.#set === null) {
-      this.#chain = devices.changes;
+    if (devices.changes !== this.#chain || this.#set === null || devices.revision < this.#revision) {
       this.#set = crypto.randomUUID();
-      this.#written = [];
+      this.#follow(devices);
+    } else {
+      for (const id of devices.changes.between(this.#revision, devices.revision)) {
+        let at = this.#place.get(id);
+        if (at === undefined) {
+          at = this.#order.length;
+          this.#order.push(id);
+          this.#place.set(id, at);
+        }
+        this.#unwritten.add(Math.floor(at / DEVICES_PER_FILE));
+      }
+      this.#revision = devices.revision;
     }
     const set = this.#set;
-    const files = chunks([...devices.deviceIds]);
-    const dirty: { index: number; ids: readonly string[]; records: readonly unknown[] }[] = [];
-    files.forEach((ids, index) => {
-      const records = recordsOf(devices, ids);
-      if (!sameRecords(this.#written[index], records)) dirty.push({ index, ids, records });
-    });
+    const count = fileCount(this.#order.length);
+    const files = [...this.#unwritten].sort((x, y) => x - y);
     return {
-      ref: { set, count: files.length },
+      ref: { set, count },
       write: async () => {
-        for (const { index, ids, records } of dirty) {
-          const text = JSON.stringify({ set, ...devices.recordsToJson(ids) });
-          await this.folder.write(this.#path(index), encoder.encode(text));
-          if (this.#set === set) this.#written[index] = records;
-          this.#onDisk = Math.max(this.#onDisk, index + 1);
+        for (const index of files) {
+          const ids = this.#order.slice(index * DEVICES_PER_FILE, (index + 1) * DEVICES_PER_FILE);
+          const records = recordsOf(devices, ids);
+          if (!sameRecords(this.#written[index], records)) {
+            const text = JSON.stringify({ set, ...devices.recordsToJson(ids) });
+            await this.folder.write(this.#path(index), encoder.encode(text));
+            this.#onDisk = Math.max(this.#onDisk, index + 1);
+          }
+          if (this.#set !== set) return;
+          this.#written[index] = records;
+          this.#unwritten.delete(index);
         }
-        for (let index = files.length; index < this.#onDisk; index++) await this.folder.delete(this.#path(index));
-        if (this.#set === set) {
-          this.#written.length = Math.min(this.#written.length, files.length);
-          this.#onDisk = files.length;
-        }
+        for (let index = count; index < this.#onDisk; index++) await this.folder.delete(this.#path(index));
+        if (this.#set === set) this.#onDisk = count;
       },
     };
   }
 }
 
-export const deviceFilePath = (stem: string, index: number) => `${stem}.devices-${index}.json`;
+const fileCount = (ids: number) => Math.ceil(ids / DEVICES_PER_FILE);
 
-function chunks(ids: readonly string[]): (readonly string[])[] {
-  const out: (readonly string[])[] = [];
-  for (let from = 0; from < ids.length; from += DEVICES_PER_FILE) out.push(ids.slice(from, from + DEVICES_PER_FILE));
-  return out;
-}
+export const deviceFilePath = (stem: string, index: number) => `${stem}.devices-${index}.json`;
 
 // Records never change in place, so the same objects mean the same text.
 function recordsOf(devices: DevicesState, ids: readonly string[]): unknown[] {
