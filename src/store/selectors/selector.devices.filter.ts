@@ -1,3 +1,4 @@
+import { isLowLevel } from '../../api/beans/critical-value';
 import { YEAR_ZERO } from '../../api/beans/device-state.base';
 import { LidoraDeviceStateBean, VintrokDeviceStateBean, type DeviceWithState } from '../../api/beans/device-state.bean';
 import type { DeviceBean } from '../../api/beans/device.bean';
@@ -7,8 +8,6 @@ import { createAppSelector } from './selector.builder';
 import { getSliderThreshold } from './selector.customer';
 import { allDevices, sortedDevices } from './selector.devices';
 
-/** A trap battery at or below this percentage counts as low. */
-export const LOW_BATTERY_PERCENT = 10;
 /** A device whose last message is older than this has gone silent. */
 export const SILENT_AFTER_MS = 24 * 3600_000;
 const MINUTE_MS = 60_000;
@@ -41,7 +40,7 @@ function needsAttention({ state }: DeviceWithState, fillThreshold: number): bool
   return false;
 }
 
-const lowBattery = ({ state }: DeviceWithState) => state instanceof VintrokDeviceStateBean && state.batteryLevel <= LOW_BATTERY_PERCENT;
+const lowBattery = ({ state }: DeviceWithState) => state instanceof VintrokDeviceStateBean && isLowLevel(state.batteryLevel);
 
 function silent({ state }: DeviceWithState, now: number): boolean {
   const time = state?.lastUplinkMessageTime ?? null;

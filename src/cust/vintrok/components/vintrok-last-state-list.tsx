@@ -14,7 +14,7 @@ import Update from '@mui/icons-material/Update';
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import { VintrokDeviceStateBean, type DeviceWithState } from '../../../api/beans/device-state.bean';
-import { isLowLevel, isWaterLevelFault } from '../../../components/device/critical-value';
+import { isLowLevel, isWaterLevelFault } from '../../../api/beans/critical-value';
 import { DeviceStateRow, relativeTimeText } from '../../../components/device/device-page-frame';
 import { FaIcon } from '../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../l10n/localizations.context';

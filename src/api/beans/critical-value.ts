@@ -1,4 +1,4 @@
-// Readings a field worker must act on: the device pages draw them in the error colour.
+// Readings a field worker must act on: the device pages draw them in the error colour, the list filters by them.
 
 /** A battery or food level at or below this percentage runs out soon. */
 export const LOW_LEVEL_PERCENT = 10;
