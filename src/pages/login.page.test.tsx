@@ -32,6 +32,21 @@ describe('login page', () => {
     expect(login.mock.calls).toEqual([sent]);
   });
 
+  it.each([
+    ['E-mail', { type: 'email', autocomplete: 'username', inputmode: 'email', placeholder: 'naam@voorbeeld.be' }],
+    ['wachtwoord', { type: 'password', autocomplete: 'current-password', inputmode: null, placeholder: 'wachtwoord' }],
+  ])('tells the browser what the %s field holds, and floats its label into the outline on focus', async (label, attributes) => {
+    const t = await renderWithStore(<LoginPage login={vi.fn()} loading={false} error="" />);
+    const field = screen.getByLabelText(label);
+    expect(Object.fromEntries(Object.keys(attributes).map((name) => [name, field.getAttribute(name)]))).toEqual(attributes);
+    const floating = screen.getByText(label, { selector: 'label' });
+    expect(floating).toHaveAttribute('data-shrink', 'false');
+    await t.user.click(field);
+    expect(floating).toHaveAttribute('data-shrink', 'true');
+    // The outline leaves a gap the width of this text for the floating label.
+    expect(field.parentElement?.querySelector('legend')).toHaveTextContent(label);
+  });
+
   it('shows only the progress indicator while signing in', async () => {
     await renderWithStore(<LoginPage login={vi.fn()} loading={true} error="Fout wachtwoord" />);
     expect(screen.getByRole('progressbar')).toBeVisible();

@@ -1,18 +1,17 @@
 import { lazy, type ReactElement } from 'react';
-import { DevicesPageContainer } from '../containers/pages/devices.page.container';
 import { VintrokHomeContainer } from '../containers/pages/home.container';
 import { LoginContainer } from '../containers/pages/login.container';
-import { VintrokDevicesPage } from '../cust/vintrok/pages/vintrok-devices.page';
 import { HomePage } from '../pages/home.page';
 import { PageType, type UiState } from '../store/state/state.ui';
+import { VintrokDevicesPage } from './device-list.lazy';
 
 export interface PageEntry {
   readonly key: string;
   readonly element: ReactElement;
 }
 
-// The login page and the device list come with the first load; every other page comes in its own
-// chunk when first shown, while the delegate shows progress.
+// The login page comes with the first load; every other page comes in its own chunk when first
+// shown, while the delegate shows progress.
 const CustomerPageContainer = lazy(() =>
   import('../containers/pages/customer.page.container').then((m) => ({ default: m.CustomerPageContainer })),
 );
@@ -48,7 +47,7 @@ export function pages(ui: UiState): PageEntry[] {
     case PageType.devicesMap:
       return [page('DevicesMap', <VintrokDevicesMapContainer />)];
     case PageType.device:
-      return [page('Home', <DevicesPageContainer />), device];
+      return [page('Home', <VintrokDevicesPage />), device];
     case PageType.deviceFromMap:
       return [map, device];
     case PageType.customers:

@@ -115,7 +115,9 @@ describe('signed-out drawer', () => {
     const user = userEvent.setup();
     render(<MyApp store={t.store} deviceLocale="nl" notices={new Notices()} updates={new FakeAppUpdates()} />);
     await user.click(screen.getByRole('button', { name: 'menu' }));
-    await user.click(within(screen.getByRole('list')).getByRole('button', { name: 'Login' }));
+    // The drawer's code loads on first opening; the page stays meanwhile.
+    expect(screen.getByTestId('LoginContainer')).toBeVisible();
+    await user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Login' }));
     expect(screen.getByTestId('Login')).toBeVisible();
     expect(screen.getByTestId('Home')).not.toBeVisible();
     expect(screen.getByTestId('Home')).toContainElement(screen.getByTestId('__homePage__'));
@@ -131,7 +133,7 @@ describe('page frame', () => {
     );
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
     await t.user.click(screen.getByRole('button', { name: 'menu' }));
-    await t.user.click(within(screen.getByRole('list')).getByRole('button', { name: 'Login' }));
+    await t.user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Login' }));
     await waitForElementToBeRemoved(() => screen.queryByRole('list'));
     expect(screen.getByText('body')).toBeVisible();
   });

@@ -1,9 +1,15 @@
 import Menu from '@mui/icons-material/Menu';
-import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
-import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
+import { AppBar, Box, Drawer, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { SyncBarContainer } from '../../containers/components/sync/sync-bar.container';
 import { useAppLocalizations } from '../../l10n/localizations.context';
+
+// The drawer's code comes when it is first opened; the login page has no use for most of it.
+const PortalNavigationDrawerContainer = lazy(() =>
+  import('../../containers/components/nav/portal-navigation-drawer.container').then((m) => ({
+    default: m.PortalNavigationDrawerContainer,
+  })),
+);
 
 interface PortalPageProps {
   /** The view key of the page. */
@@ -34,7 +40,10 @@ export function PortalPage({ testId, title, children }: PortalPageProps) {
       </AppBar>
       <SyncBarContainer />
       <Drawer open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { 'aria-label': l10n.drawerName } }}>
-        <PortalNavigationDrawerContainer closeDrawer={closeDrawer} />
+        {/* Inside the drawer: while its code loads, the drawer shows progress and the page stays. */}
+        <Suspense fallback={<LinearProgress aria-label={l10n.progressLoading} sx={{ width: 250 }} />}>
+          <PortalNavigationDrawerContainer closeDrawer={closeDrawer} />
+        </Suspense>
       </Drawer>
       {/* Positioned: overlays such as the map legend sit in its corners. */}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import { VintrokDevicesPage } from '../../cust/vintrok/pages/vintrok-devices.page';
+import { VintrokDevicesPage } from '../../router/device-list.lazy';
 import { createAppSelector } from '../../store/selectors/selector.builder';
 import type { AppState } from '../../store/state/state.app';
 import { LoginContainer } from './login.container';
