@@ -3,22 +3,24 @@ import {
   Backend,
   deviceTab,
   holdRequests,
+  isLogCreate,
   openApp,
   openDeviceFromList,
   openDeviceFromMap,
   openDevicesMap,
   savedLogQueue,
   signIn,
+  signedInWorker,
   stateValue,
+  urlPath,
   waitForDeviceList,
+  WORKER_DEVICES,
   writeNote,
   type BackendDevice,
   type BackendLog,
 } from './support/app';
 import { atPosition } from './support/browser';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
 const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 const HOUR = 3600_000;
 
@@ -29,14 +31,6 @@ test.beforeAll(async () => {
   worker = await Backend.as('worker@example.com');
 });
 
-const path = (url: URL | string) => new URL(url).pathname;
-const isLogCreate = (url: URL) => url.pathname.startsWith('/api/log/device/create');
-
-async function signedInWorker(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, 'worker@example.com');
-  await waitForDeviceList(page, DEVICES);
-}
 
 /** "3 uur geleden" for a moment that many hours back; either whole hour around it. */
 function hoursAgo(time: number): RegExp {
@@ -104,7 +98,7 @@ test.describe('device pages', () => {
       'wm-3-003': [-0.0005, '-0.001 m'],
     };
     await page.route(
-      (url) => path(url) === '/api/device/state/list',
+      (url) => urlPath(url) === '/api/device/state/list',
       async (route) => {
         const response = await route.fetch();
         const body = (await response.json()) as { items: Record<string, unknown>[] };
@@ -215,7 +209,7 @@ test.describe('notes', () => {
     let deletes = 0;
     const resent = holdRequests();
     await page.route(
-      (url) => path(url) === `/api/log/device/${noteId}`,
+      (url) => urlPath(url) === `/api/log/device/${noteId}`,
       async (route) => (deletes++ === 0 ? undefined : resent.hold(route)),
     );
     await drag(page, entry, -250, 0, async () => {
@@ -226,7 +220,7 @@ test.describe('notes', () => {
     await expect.poll(() => savedLogQueue(page)).toEqual([expect.objectContaining({ deviceLogId: noteId, deleted: true })]);
 
     await page.reload();
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await openDeviceFromList(page, trap.name);
     await deviceTab(page, 'Notities').click();
     for (const note of seededNotes) await expect(notes.getByTestId(note.deviceLogId)).toContainText(note.comment);
@@ -478,7 +472,7 @@ test.describe('timeline', () => {
     const secondPage = holdRequests();
     let pagesAfterFirst = 0;
     await page.route(
-      (url) => path(url) === `/api/log/device/${deviceId}/list` && url.searchParams.has('cursor'),
+      (url) => urlPath(url) === `/api/log/device/${deviceId}/list` && url.searchParams.has('cursor'),
       async (route) => (pagesAfterFirst++ === 0 ? secondPage.hold(route) : route.continue()),
     );
 
@@ -586,7 +580,7 @@ test.describe('relocation on the device map', () => {
     const onMapBefore = await markerOnMap(deviceMap);
 
     const saves = holdRequests();
-    await page.route((url) => path(url).startsWith(`/api/device/${deviceId}/newLocation/`), saves.hold);
+    await page.route((url) => urlPath(url).startsWith(`/api/device/${deviceId}/newLocation/`), saves.hold);
     await drag(page, marker, dx, dy);
     expect(near(await markerOnMap(deviceMap), { x: onMapBefore.x + dx, y: onMapBefore.y + dy })).toBe(true);
     // The move is sent once its undo has passed unused.
@@ -610,7 +604,7 @@ test.describe('relocation on the device map', () => {
     await expect(newest.getByRole('img', { name: 'Nieuwe locatie' })).toBeVisible();
 
     await page.reload();
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await openDevicesMap(page, deviceId);
     await expect.poll(async () => near(await markerGap(page, deviceId, referenceId), { x: gapBefore.x + dx, y: gapBefore.y + dy })).toBe(true);
   });
@@ -620,7 +614,7 @@ test.describe('relocation on the device map', () => {
     const before = await worker.device(deviceId);
     const moves: string[] = [];
     page.on('request', (request) => {
-      if (path(request.url()).includes('/newLocation/')) moves.push(request.url());
+      if (urlPath(request.url()).includes('/newLocation/')) moves.push(request.url());
     });
 
     await openApp(page);

@@ -1,9 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { Backend, deviceTab, openApp, openDeviceFromList, signIn, waitForDeviceList, writeNote } from './support/app';
+import { Backend, deviceTab, isLogCreate, openDeviceFromList, signedInWorker, urlPath, writeNote } from './support/app';
 import { atPosition } from './support/browser';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
 const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 
 test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
@@ -13,14 +11,6 @@ test.beforeAll(async () => {
   worker = await Backend.as('worker@example.com');
 });
 
-const path = (url: URL | string) => new URL(url).pathname;
-const isLogCreate = (url: URL) => url.pathname.startsWith('/api/log/device/create');
-
-async function signedInWorker(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, 'worker@example.com');
-  await waitForDeviceList(page, DEVICES);
-}
 
 // Pages under the one on top keep theirs, hidden.
 const syncBar = (page: Page) => page.getByTestId('sync-bar').locator('visible=true');
@@ -39,7 +29,8 @@ test.describe('sync state in view', () => {
 
     await context.setOffline(true);
     await expect(syncBar(page)).toHaveAttribute('data-tone', 'offline');
-    await expect(syncBar(page)).toHaveText('Geen netwerk');
+    // Offline, the bar also says how old the list is: it was just listed.
+    await expect(syncBar(page)).toHaveText(/^Geen netwerk · Toestellen bijgewerkt (nu|\d+ seconden? geleden)$/);
 
     await context.setOffline(false);
     await expect(syncBar(page)).toHaveText('Weer online');
@@ -58,7 +49,7 @@ test.describe('sync state in view', () => {
     await writeNote(page, text);
     const waiting = notes.getByTestId('waiting-note').filter({ hasText: text });
     await expect(waiting).toContainText('Wacht om te versturen');
-    await expect(syncBar(page)).toHaveText('Geen netwerk · 1 nog te versturen');
+    await expect(syncBar(page)).toHaveText(/^Geen netwerk · Toestellen bijgewerkt .+ · 1 nog te versturen$/);
     // The drawer says the same, with "send now".
     await page.getByTestId('device-back').click();
     await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
@@ -119,7 +110,7 @@ test.describe('a dragged marker', () => {
     const before = await worker.device(deviceId);
     const moves: string[] = [];
     page.on('request', (request) => {
-      if (path(request.url()).includes('/newLocation/')) moves.push(request.url());
+      if (urlPath(request.url()).includes('/newLocation/')) moves.push(request.url());
     });
 
     await signedInWorker(page);

@@ -36,6 +36,20 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await expect(login).toBeHidden();
 }
 
+// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
+export const WORKER_DEVICES = 110;
+
+/** A request's path, without host and query. */
+export const urlPath = (url: URL | string) => new URL(url).pathname;
+export const isLogCreate = (url: URL) => url.pathname.startsWith('/api/log/device/create');
+
+/** Opens the app and signs the demo worker in; ends on the complete device list. */
+export async function signedInWorker(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'worker@example.com');
+  await waitForDeviceList(page, WORKER_DEVICES);
+}
+
 /** Opens the navigation drawer of the page on top and returns it. */
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
