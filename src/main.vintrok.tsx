@@ -7,21 +7,14 @@ import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
 import { BrowserAppUpdates } from './platform/app-update.browser';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
-import type { Camera } from './platform/camera';
-import { BrowserConnectivity } from './platform/connectivity';
 import { FirebaseIdentityService } from './platform/identity.firebase';
-import { BrowserLocationService } from './platform/location.browser';
 import { log } from './platform/log';
 import { Notices } from './platform/notices';
+import { browserPlatformServices } from './platform/platform-services.browser';
 import { BrowserQueueOwnership } from './platform/queue-owner.browser';
-import { FirebaseObjectStore } from './platform/object-store.firebase';
-import { PictureServicesProvider } from './platform/picture-services.context';
 import { ReExpand } from './store/actions/actions.user';
 import { createStore, type AppStore } from './store/init';
 import { SAVED_STATE_FILES } from './store/persist';
-
-// The camera's code comes with the first picture taken.
-const camera: Camera = { open: async () => new (await import('./platform/camera.browser')).BrowserCamera().open() };
 
 /** Runs `then` once, as soon as someone is signed in. */
 function afterSignIn(store: AppStore, then: () => void): void {
@@ -61,26 +54,14 @@ async function main(): Promise<void> {
   const { folder: documents, kept } = await openDocumentsFolder(SAVED_STATE_FILES);
   if (!kept) notices.show({ kind: 'storage-unavailable' });
   const ownership = await BrowserQueueOwnership.start();
-  const objectStore = new FirebaseObjectStore(app, config);
-  const store = await createStore({
-    documents,
-    dependencies: {
-      identity,
-      location: new BrowserLocationService(),
-      connectivity: new BrowserConnectivity(),
-      objectStore,
-      ownership,
-      notices,
-    },
-  });
+  const platform = browserPlatformServices(app, config, { identity, documents, ownership, notices });
+  const store = await createStore({ documents, dependencies: platform });
   identity.initialize(app, config.authEmulatorUrl);
   const user = await identity.currentUser();
   if (user) store.dispatch(ReExpand(user));
   createRoot(root).render(
     <StrictMode>
-      <PictureServicesProvider camera={camera} documents={documents}>
-        <MyApp store={store} deviceLocale={navigator.language ?? null} notices={notices} updates={new BrowserAppUpdates()} />
-      </PictureServicesProvider>
+      <MyApp store={store} platform={platform} deviceLocale={navigator.language ?? null} updates={new BrowserAppUpdates()} />
     </StrictMode>,
   );
   afterSignIn(store, fetchQrWasmWhenIdle);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, toArray } from 'rxjs';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { log, type LogLevel } from '../platform/log';
-import { FakeBackend } from '../test/fake-backend';
+import { scriptedBackend, type ScriptedBackend } from '../test/scripted-backend';
 import { coordinateText, DeviceAPi } from './device.api';
 import { JsonReadError } from './beans/json.reader';
 import { VintrokDeviceStateBean } from './beans/device-state.bean';
@@ -12,11 +12,11 @@ const trapState = { type: 2, deviceId: 'abc', batteryLevel: 1, temperature: 20 }
 const statusError = (status: number, what: string) => ({ name: 'BackendStatusError', status, message: `${what}: the backend answered ${status}` });
 
 describe('device endpoints', () => {
-  let backend: FakeBackend;
+  let backend: ScriptedBackend;
   let lines: [LogLevel, string][];
   let release: () => void;
   beforeEach(() => {
-    backend = new FakeBackend(new FakeIdentityService());
+    backend = scriptedBackend(new FakeIdentityService());
     lines = [];
     release = log.capture((level, line) => lines.push([level, line]));
   });
@@ -36,8 +36,8 @@ describe('device endpoints', () => {
       'api/device/42/state/list',
       'api/device/42/state/list?cursor=a%2Bb%3D',
     ];
-    for (const path of paths) backend.answerJson(path, { items: [] });
-    backend.answerJson('api/device/list?cursor=abc', { items: [{ deviceId: 'd' }], nextPageToken: 'n' });
+    for (const path of paths) backend.answer(`GET ${path}`, { items: [] });
+    backend.answer('GET api/device/list?cursor=abc', { items: [{ deviceId: 'd' }], nextPageToken: 'n' });
     await api().getMyDevices(null);
     expect((await api().getMyDevices('abc')).nextPageToken).toBe('n');
     await api().getMyDevicesSince(null, 1700000000123);
@@ -45,7 +45,7 @@ describe('device endpoints', () => {
     await api().getMyDeviceStates(null);
     await api().getCustomerDeviceStates(42, null);
     await api().getCustomerDeviceStates(42, 'a+b=');
-    expect(backend.requests).toEqual(paths);
+    expect(backend.paths()).toEqual(paths.map((path) => `GET ${path}`));
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('device endpoints', () => {
     ['a bad item', { items: [{ name: 'no id' }] }, 'JsonReadError: missing required key "deviceId"'],
     ['a token that is no text', { items: [], nextPageToken: 5 }, 'JsonReadError: "nextPageToken" must be a string'],
   ])('fails a state listing body of %s rather than reading it as an empty page', async (_name, body, failure) => {
-    backend.answerJson('api/device/state/list', body);
+    backend.answer('GET api/device/state/list', body);
     const failed = await api().getMyDeviceStates(null).catch((e: unknown) => e);
     expect(failed instanceof JsonReadError && `${failed.name}: ${failed.message}`).toBe(failure);
   });
@@ -65,47 +65,47 @@ describe('device endpoints', () => {
     ['getMyDeviceStates', () => api().getMyDeviceStates(null), 'api/device/state/list', 'my device states page'],
     ['getCustomerDeviceStates', () => api().getCustomerDeviceStates(4, null), 'api/device/4/state/list', 'customer device states page'],
   ])('%s fails on an error answer and on a body that is no page, naming the listing', async (_name, call, path, what) => {
-    backend.answerJson(path, { error: 'forbidden' }, 403);
+    backend.answer(`GET ${path}`, { error: 'forbidden' }, 403);
     await expect(call()).rejects.toMatchObject(statusError(403, what));
-    backend.answerText(path, '<html><body>502 Bad Gateway</body></html>', 502);
+    backend.answer(`GET ${path}`, '<html><body>502 Bad Gateway</body></html>', 502);
     await expect(call()).rejects.toMatchObject(statusError(502, what));
-    backend.answerText(path, '<html>captive portal</html>');
+    backend.answer(`GET ${path}`, '<html>captive portal</html>');
     await expect(call()).rejects.toEqual(new JsonReadError(`${what}: the body is not JSON`));
-    backend.answerJson(path, 'x');
+    backend.answer(`GET ${path}`, '"x"');
     await expect(call()).rejects.toEqual(new JsonReadError(`${what}: expected a JSON object`));
     expect(lines).toEqual([]);
   });
 
   it('yields one customer page and ends, and fails without network', async () => {
-    backend.answerJson('api/device/7/list', { items: [{ deviceId: 'a' }], nextPageToken: 't' });
+    backend.answer('GET api/device/7/list', { items: [{ deviceId: 'a' }], nextPageToken: 't' });
     const pages = await firstValueFrom(api().getCustomerDevicesNew(7, null).pipe(toArray()));
     expect(pages.map((p) => [p.items.length, p.nextPageToken])).toEqual([[1, 't']]);
 
-    backend.failNetwork('api/device/8/list');
+    backend.fail('GET api/device/8/list', 'network');
     await expect(firstValueFrom(api().getCustomerDevicesNew(8, null))).rejects.toThrow('Failed to fetch');
   });
 
   it('passes transport failures of listings on', async () => {
-    backend.failNetwork('api/device/list');
+    backend.fail('GET api/device/list', 'network');
     await expect(api().getMyDevices(null)).rejects.toThrow('Failed to fetch');
   });
 
   it('reads one device, null only when the backend does not know it, and one state of its family', async () => {
-    backend.answerJson('api/device/abc', { deviceId: 'abc', name: 'Kelder' }).answerJson('api/device/state/get/abc', trapState);
+    backend.answer('GET api/device/abc', { deviceId: 'abc', name: 'Kelder' }).answer('GET api/device/state/get/abc', trapState);
     expect((await api().getDevice('abc'))?.name).toBe('Kelder');
     expect(await api().getDeviceState('abc')).toBeInstanceOf(VintrokDeviceStateBean);
     expect(await api().getDevice('gone')).toBeNull();
-    backend.answerJson('api/device/busy', { error: 'unavailable' }, 500).answerText('api/device/proxied', '<html>Bad Gateway</html>', 502);
+    backend.answer('GET api/device/busy', { error: 'unavailable' }, 500).answer('GET api/device/proxied', '<html>Bad Gateway</html>', 502);
     await expect(api().getDevice('busy')).rejects.toMatchObject(statusError(500, 'device'));
     await expect(api().getDevice('proxied')).rejects.toMatchObject(statusError(502, 'device'));
-    backend.answerJson('api/device/state/get/gone', { error: 'not found' }, 404);
+    backend.answer('GET api/device/state/get/gone', { error: 'not found' }, 404);
     await expect(api().getDeviceState('gone')).rejects.toThrow(JsonReadError);
-    backend.answerJson('api/device/odd', { name: 'no id' });
+    backend.answer('GET api/device/odd', { name: 'no id' });
     await expect(api().getDevice('odd')).rejects.toThrow(JsonReadError);
   });
 
   it('moves a device by posting its new position and reads the answer', async () => {
-    backend.answerJson('api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4 });
+    backend.answer('POST api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4 });
     const post = vi.spyOn(api(), 'postWithoutBody');
     const moved = await api().newLocationDevice('abc', 51.2, 4);
     expect([moved.lat, moved.lng]).toEqual([51.2, 4]);
@@ -115,7 +115,7 @@ describe('device endpoints', () => {
   it('keeps ids from outside inside their path segment', async () => {
     await api().getDevice('../user/permissions');
     await api().getDevice('a b?c#d');
-    expect(backend.requests).toEqual(['api/device/..%2Fuser%2Fpermissions', 'api/device/a%20b%3Fc%23d']);
+    expect(backend.paths()).toEqual(['GET api/device/..%2Fuser%2Fpermissions', 'GET api/device/a%20b%3Fc%23d']);
     await expect(api().getDevice('..')).rejects.toThrow();
   });
 

@@ -4,16 +4,18 @@ import { FakeIdentityService } from '../platform/identity.fake';
 import { CounterLogBean, DeviceLogBean, DeviceLogMaintenanceBean } from './beans/devicelog.bean';
 import { JsonReadError } from './beans/json.reader';
 import { DeviceLogsAPi, toDeviceLogsList } from './devicelogs.api';
-import { LogBackend } from './devicelogs.api.testing';
+import { logEndpoints } from '../test/log-endpoints';
+import { scriptedBackend, type ScriptedBackend } from '../test/scripted-backend';
 
 const T = 1_700_000_000_000;
 const api = () => DeviceLogsAPi.instance;
 const item = (deviceLogId: string, time: number) => ({ deviceId: 'D1', deviceLogId, time });
 
 describe('device log endpoints', () => {
-  let backend: LogBackend;
+  let backend: ScriptedBackend;
   beforeEach(() => {
-    backend = new LogBackend(new FakeIdentityService());
+    backend = scriptedBackend(new FakeIdentityService());
+    logEndpoints(backend);
   });
 
   it.each([
@@ -38,8 +40,8 @@ describe('device log endpoints', () => {
   });
 
   it('asks for the first page and for a cursor, encoded, and reads each page in order with its token', async () => {
-    backend.pages.set('api/log/device/D%201/list', { items: [item('L2', 2), item('L1', 1)], nextPageToken: 'a/b=' });
-    backend.pages.set('api/log/device/D%201/list?cursor=a%2Fb%3D', { items: [item('L0', 0)] });
+    backend.answer('GET api/log/device/D%201/list', { items: [item('L2', 2), item('L1', 1)], nextPageToken: 'a/b=' });
+    backend.answer('GET api/log/device/D%201/list?cursor=a%2Fb%3D', { items: [item('L0', 0)] });
     const first = await api().getDeviceLogs('D 1');
     const next = await api().getDeviceLogsCursor('D 1', 'a/b=');
     expect([first.logs.map((l) => l.deviceLogId), first.nextPageToken]).toEqual([['L2', 'L1'], 'a/b=']);
@@ -54,7 +56,7 @@ describe('device log endpoints', () => {
   });
 
   it('fails a whole page for one bad log', async () => {
-    backend.pages.set('api/log/device/D1/list', { items: [item('L1', 1), { deviceId: 'D1' }] });
+    backend.answer('GET api/log/device/D1/list', { items: [item('L1', 1), { deviceId: 'D1' }] });
     await expect(api().getDeviceLogs('D1')).rejects.toThrow(JsonReadError);
   });
 

@@ -1,5 +1,4 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { createAnalytics, type AnalyticsClient } from '../platform/analytics';
 
 export const AppEnvironment = { VINTROK: 'VINTROK' } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
@@ -109,7 +108,6 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
 }
 
 let installed: AppConfig | null = null;
-let analytics: AnalyticsClient | null = null;
 
 /** The build configuration: everything that makes this the Vintrok build. */
 export class AppConfig implements DeploymentSettings {
@@ -163,11 +161,6 @@ export class AppConfig implements DeploymentSettings {
 
   static install(config: AppConfig): void {
     installed = config;
-  }
-
-  /** The shared analytics client, created on first use. */
-  static get analytics(): AnalyticsClient {
-    return (analytics ??= createAnalytics(AppConfig.singleton));
   }
 
   getFirebaseOptions(platform: Platform = detectPlatform()): FirebaseOptions {

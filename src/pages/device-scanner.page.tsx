@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import { log } from '../platform/log';
-import { useQrReader } from '../platform/qr-reader.context';
+import { usePlatform } from '../platform/platform.context';
 
 export interface DeviceScannerPageProps {
   readonly onCode: (code: string) => void;
@@ -58,18 +58,18 @@ function ScanOverlay() {
 
 /** The back camera under the overlay; every code read goes to `onCode`, the pipeline drops repeats. */
 function QrView({ onCode }: DeviceScannerPageProps) {
-  const reader = useQrReader();
+  const { qrReader } = usePlatform();
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (!video.current) return;
-    const subscription = reader.read(video.current).subscribe({
+    const subscription = qrReader.read(video.current).subscribe({
       next: (code) => {
         if (code) onCode(code);
       },
       error: (e: unknown) => log.error('error qr camera ', e),
     });
     return () => subscription.unsubscribe();
-  }, [reader, onCode]);
+  }, [qrReader, onCode]);
   return (
     <Box data-testid="QR" sx={{ flex: 4, position: 'relative', overflow: 'hidden', bgcolor: 'black' }}>
       <Box component="video" ref={video} muted playsInline sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />

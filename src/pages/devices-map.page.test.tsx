@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { CustomerBean } from '../api/beans/customer.bean';
 import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
-import { MapServicesProvider } from '../components/map/map-view';
 import { MarkerGenerator } from '../components/map/marker-generator';
 import { UserPermissionBean } from '../api/beans/user-permission.bean';
 import { ann, renderWithStore } from '../components/nav/render-with-store.testing';
@@ -60,11 +59,7 @@ async function showMap(permission: LocationPermission = 'granted', answer: Locat
   const location = new FakeLocationService();
   location.currentPermission = permission;
   location.answer = answer;
-  const t = await renderWithStore(
-    <MapServicesProvider value={{ mapViews: maps, location }}>
-      <VintrokDevicesMapContainer />
-    </MapServicesProvider>,
-  );
+  const t = await renderWithStore(<VintrokDevicesMapContainer />, { platform: { mapViews: maps, location } });
   const view = () => {
     expect(maps.views).toHaveLength(1);
     return maps.views[0]!;

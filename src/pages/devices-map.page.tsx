@@ -5,13 +5,14 @@ import { DeviceFinder, type DeviceFinderProps } from '../components/devices/devi
 import { DevicesMessage, type MessageAction } from '../components/devices/devices-message';
 import { createMarkers, markerStatus } from '../components/map/device-markers';
 import { MapLegend } from '../components/map/map-legend';
-import { MapViewHost, useMapServices } from '../components/map/map-view';
+import { MapViewHost } from '../components/map/map-view';
 import { devicePosition } from '../components/device/device-position';
 import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import type { LocationService } from '../platform/location';
 import { log } from '../platform/log';
 import type { LatLng, MapMarker, MapSettings, MarkerImage } from '../platform/map-view';
+import { usePlatform } from '../platform/platform.context';
 
 export interface DevicesMapPageProps {
   readonly onTap: (device: DeviceWithState) => void;
@@ -73,7 +74,7 @@ const REBUILD_PAUSE_MS = 500;
  * unchanged list is not built again, and a failed build keeps the markers shown before.
  */
 function useDeviceMarkers(devices: readonly DeviceWithState[], onTap: (device: DeviceWithState) => void): readonly MapMarker[] {
-  const { mapViews } = useMapServices();
+  const { mapViews } = usePlatform();
   const { openings } = useAppLocalizations();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const built = useRef(false);
@@ -140,7 +141,7 @@ function useLocationRefused(location: LocationService): [boolean, () => void] {
 /** Every loaded device as a status marker, around the customer's map centre and the user's position. */
 export function DevicesMapPage({ onTap, devices, target, zoom, total = devices.length, finder, choosers = [] }: DevicesMapPageProps) {
   const l10n = useAppLocalizations();
-  const { location } = useMapServices();
+  const { location } = usePlatform();
   const markers = useDeviceMarkers(devices, onTap);
   const fitTo = useFilterFit(devices, total, finder?.filter);
   const [refused, dismiss] = useLocationRefused(location);

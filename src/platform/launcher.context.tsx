@@ -1,20 +1,9 @@
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import type { Launcher, MapsApp } from './launcher';
 import { log } from './log';
 import type { LatLng } from './map-view';
-
-const LauncherContext = createContext<Launcher | null>(null);
-
-export function LauncherProvider({ launcher, children }: { launcher: Launcher; children: ReactNode }) {
-  return <LauncherContext.Provider value={launcher}>{children}</LauncherContext.Provider>;
-}
-
-export function useLauncher(): Launcher {
-  const launcher = useContext(LauncherContext);
-  if (!launcher) throw new Error('useLauncher outside LauncherProvider');
-  return launcher;
-}
+import { usePlatform } from './platform.context';
 
 /** What navigation to a device needs of the view it starts from. */
 export interface NavigationContext {
@@ -53,7 +42,7 @@ function MapsSheet({ launcher, content, onClose }: { launcher: Launcher; content
 
 /** The navigation context of the calling view, and the maps sheet that view must show. */
 export function useNavigationContext(): [NavigationContext, ReactElement] {
-  const launcher = useLauncher();
+  const { launcher } = usePlatform();
   const [content, setContent] = useState<SheetContent | null>(null);
   const context = useMemo(
     () => ({

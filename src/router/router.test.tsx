@@ -1,16 +1,13 @@
-import { fakeDependencies } from '../test/fake-dependencies';
+import { testPlatformServices } from '../test/platform-services.testing';
 import { FakeAppUpdates } from '../platform/app-update.fake';
-import { Notices } from '../platform/notices';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { deviceRecord, lidoraState, loaded } from '../components/device/device-page.testing';
 import { MyApp } from '../my-app';
-import { FakeCamera } from '../platform/camera';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { log } from '../platform/log';
-import { PictureServicesProvider } from '../platform/picture-services.context';
 import { SetCurrentDevice } from '../store/actions/actions.device';
 import { SetUiRoot } from '../store/actions/actions.ui';
 import { createStore, type AppStore } from '../store/init';
@@ -33,8 +30,9 @@ describe('page stack', () => {
     lines = [];
     const release = log.capture((_level, line) => lines.push(line));
     const documents = new MemoryDocumentsFolder();
-    store = await createStore({ documents, dependencies: fakeDependencies() });
-    render(<MyApp store={store} deviceLocale="nl-BE" notices={new Notices()} updates={new FakeAppUpdates()} />);
+    const platform = testPlatformServices({ documents });
+    store = await createStore({ documents, dependencies: platform });
+    render(<MyApp store={store} platform={platform} deviceLocale="nl-BE" updates={new FakeAppUpdates()} />);
     release();
   });
   const dispatch = (...actions: Parameters<AppStore['dispatch']>[0][]) =>
@@ -91,13 +89,12 @@ describe('back on a full-screen dialog above a device page', () => {
     onTestFinished(log.capture(() => undefined));
     // The device page is a chunk of its own: loaded first, so the waits below are for the page alone.
     await import('../containers/pages/device.container');
-    const store = await createStore({ documents: new MemoryDocumentsFolder(), dependencies: fakeDependencies() });
+    const platform = testPlatformServices();
+    const store = await createStore({ documents: platform.documents, dependencies: platform });
     const user = userEvent.setup();
     render(
       <StrictMode>
-        <PictureServicesProvider camera={new FakeCamera()} documents={new MemoryDocumentsFolder()}>
-          <MyApp store={store} deviceLocale="en" notices={new Notices()} updates={new FakeAppUpdates()} />
-        </PictureServicesProvider>
+        <MyApp store={store} platform={platform} deviceLocale="en" updates={new FakeAppUpdates()} />
       </StrictMode>,
     );
     act(() => {

@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 import { ignoreElements, merge, tap } from 'rxjs';
 import { AppConfig, settingsFromEnv } from '../config/app.config';
+import { RecordingAnalytics } from '../platform/analytics.fake';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { FakeIdentityService } from '../platform/identity.fake';
@@ -10,7 +11,8 @@ import { FakeObjectStore } from '../platform/object-store';
 import { SoleOwnership, type QueueOwnership } from '../platform/queue-owner';
 import { createStore, type AppStore } from '../store/init';
 import { epic, type AppEpic } from '../store/middlewares/epics';
-import { FakeBackend } from './fake-backend';
+import { testPlatformServices } from './platform-services.testing';
+import { scriptedBackend, type ScriptedBackend } from './scripted-backend';
 
 export const testSettings = settingsFromEnv({
   VITE_ROOT_URL: 'https://backend.test/',
@@ -27,11 +29,12 @@ export const testSettings = settingsFromEnv({
 export interface Harness {
   readonly store: AppStore;
   readonly identity: FakeIdentityService;
-  readonly backend: FakeBackend;
+  readonly backend: ScriptedBackend;
   readonly location: FakeLocationService;
   readonly connectivity: FakeConnectivity;
   readonly objectStore: FakeObjectStore;
   readonly notices: Notices;
+  readonly analytics: RecordingAnalytics;
   /** Where the state is saved; a second harness on it starts from what this one saved. */
   readonly documents: MemoryDocumentsFolder;
   /** Every action the epics saw, in order. */
@@ -51,10 +54,11 @@ export async function harness(
     objectStore = new FakeObjectStore(),
     ownership = new SoleOwnership() as QueueOwnership,
     notices = new Notices(),
+    analytics = new RecordingAnalytics(),
   } = {},
 ): Promise<Harness> {
   AppConfig.install(new AppConfig(testSettings));
-  const backend = new FakeBackend(identity);
+  const backend = scriptedBackend(identity);
   const dispatched: Action[] = [];
   const recording: AppEpic = (action$, state$, deps) =>
     merge(
@@ -66,7 +70,7 @@ export async function harness(
     );
   const store = await createStore({
     documents,
-    dependencies: { identity, location, connectivity, objectStore, ownership, notices },
+    dependencies: testPlatformServices({ identity, location, connectivity, documents, objectStore, ownership, notices, analytics }),
     epic: recording,
   });
   return {
@@ -77,6 +81,7 @@ export async function harness(
     connectivity,
     objectStore,
     notices,
+    analytics,
     documents,
     dispatched,
     types: () => dispatched.map((a) => a.type),

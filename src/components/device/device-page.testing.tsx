@@ -6,9 +6,7 @@ import { DeviceStateBean } from '../../api/beans/device-state.bean';
 import { UserPermissionBean } from '../../api/beans/user-permission.bean';
 import type { JsonObject } from '../../api/beans/json.reader';
 import { AppConfig } from '../../config/app.config';
-import { LauncherProvider } from '../../platform/launcher.context';
 import { FakeLauncher } from '../../platform/launcher.fake';
-import { FakeLocationService } from '../../platform/location.fake';
 import type { MarkerImage } from '../../platform/map-view';
 import { FakeMapViewFactory } from '../../platform/map-view.fake';
 import { AddCustomer, SetCurrentCustomer } from '../../store/actions/actions.customer';
@@ -16,7 +14,6 @@ import { DevicesResult, DeviceStatesResult } from '../../store/actions/actions.d
 import { SetCurrentUser } from '../../store/actions/actions.user';
 import { UserPermissionResults } from '../../store/actions/actions.userpermissions';
 import { testSettings } from '../../test/store-harness';
-import { MapServicesProvider } from '../map/map-view';
 import { MarkerGenerator } from '../map/marker-generator';
 import { ann, renderWithStore } from '../nav/render-with-store.testing';
 
@@ -55,13 +52,6 @@ export async function renderDeviceView(view: ReactElement, { locale = 'nl' }: { 
   );
   const launcher = new FakeLauncher();
   const maps = new FakeMapViewFactory();
-  const t = await renderWithStore(
-    <StrictMode>
-      <LauncherProvider launcher={launcher}>
-        <MapServicesProvider value={{ mapViews: maps, location: new FakeLocationService() }}>{view}</MapServicesProvider>
-      </LauncherProvider>
-    </StrictMode>,
-    { locale },
-  );
+  const t = await renderWithStore(<StrictMode>{view}</StrictMode>, { locale, platform: { launcher, mapViews: maps } });
   return { ...t, launcher, maps };
 }

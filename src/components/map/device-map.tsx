@@ -6,7 +6,8 @@ import { log } from '../../platform/log';
 import type { CameraPosition, LatLng, MapMarker, MapSettings } from '../../platform/map-view';
 import { devicePosition } from '../device/device-position';
 import { createMarker } from './device-markers';
-import { MapViewHost, useMapServices } from './map-view';
+import { usePlatform } from '../../platform/platform.context';
+import { MapViewHost } from './map-view';
 
 export interface DeviceMapProps {
   readonly device: DeviceWithState;
@@ -45,7 +46,7 @@ function useDeviceMarker(
   draggable: boolean,
   onDropped: (position: LatLng) => void,
 ): readonly MapMarker[] {
-  const { mapViews } = useMapServices();
+  const { mapViews } = usePlatform();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   useEffect(() => {
     let latest = true;

@@ -1,30 +1,7 @@
 import { Box } from '@mui/material';
-import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
-import type { LocationService } from '../../platform/location';
-import { BrowserLocationService } from '../../platform/location.browser';
-import type { CameraPosition, LatLng, MapMarker, MapSettings, MapView, MapViewFactory } from '../../platform/map-view';
-import { LeafletMapViewFactory } from '../../platform/map-view.leaflet';
-
-/** What the maps need of the platform; tests provide doubles. */
-export interface MapServices {
-  readonly mapViews: MapViewFactory;
-  readonly location: LocationService;
-}
-
-const MapServicesContext = createContext<MapServices | null>(null);
-
-export const MapServicesProvider = MapServicesContext.Provider;
-
-let browserServices: MapServices | undefined;
-
-function browserMapServices(): MapServices {
-  const location = new BrowserLocationService();
-  return { location, mapViews: new LeafletMapViewFactory(location) };
-}
-
-export function useMapServices(): MapServices {
-  return useContext(MapServicesContext) ?? (browserServices ??= browserMapServices());
-}
+import { useEffect, useEffectEvent, useRef } from 'react';
+import type { CameraPosition, LatLng, MapMarker, MapSettings, MapView } from '../../platform/map-view';
+import { usePlatform } from '../../platform/platform.context';
 
 export interface MapViewHostProps {
   /** Read once, when the map is made; later values do not move the camera. */
@@ -37,7 +14,7 @@ export interface MapViewHostProps {
 
 /** A platform map filling the rest of its parent's height. */
 export function MapViewHost({ initialCamera, settings, markers, fitTo }: MapViewHostProps) {
-  const { mapViews } = useMapServices();
+  const { mapViews } = usePlatform();
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const create = useEffectEvent((element: HTMLElement) => mapViews.create(element, initialCamera, settings));

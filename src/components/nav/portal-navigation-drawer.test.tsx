@@ -1,6 +1,5 @@
 import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { FakeAppUpdates } from '../../platform/app-update.fake';
-import { Notices } from '../../platform/notices';
 import userEvent from '@testing-library/user-event';
 import type { Action } from 'redux';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +8,7 @@ import { UserPermissionBean } from '../../api/beans/user-permission.bean';
 import { NewDeviceLogs } from '../../store/actions/actions.devicelogs';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
 import { MyApp } from '../../my-app';
+import { testPlatformServices } from '../../test/platform-services.testing';
 import { UserPermissionResults } from '../../store/actions/actions.userpermissions';
 import { SetUiRoot } from '../../store/actions/actions.ui';
 import { SetCurrentUser, SignOut } from '../../store/actions/actions.user';
@@ -113,7 +113,7 @@ describe('signed-out drawer', () => {
   it('shows the login page above the start page', async () => {
     const t = await testStore();
     const user = userEvent.setup();
-    render(<MyApp store={t.store} deviceLocale="nl" notices={new Notices()} updates={new FakeAppUpdates()} />);
+    render(<MyApp store={t.store} platform={testPlatformServices()} deviceLocale="nl" updates={new FakeAppUpdates()} />);
     await user.click(screen.getByRole('button', { name: 'menu' }));
     // The drawer's code loads on first opening; the page stays meanwhile.
     expect(screen.getByTestId('LoginContainer')).toBeVisible();

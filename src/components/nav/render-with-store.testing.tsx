@@ -5,18 +5,23 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Action } from 'redux';
 import { onTestFinished } from 'vitest';
-import { GenericApi } from '../../api/generic';
 import { LocalizationsProvider } from '../../l10n/localizations.context';
 import { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityService, IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log } from '../../platform/log';
+import { PlatformProvider } from '../../platform/platform.context';
+import type { PlatformServices } from '../../platform/platform-services';
 import { createStore, type AppStore } from '../../store/init';
+import { testPlatformServices } from '../../test/platform-services.testing';
+import { scriptedBackend, type ScriptedBackend } from '../../test/scripted-backend';
 
 export const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };
 
 export interface TestStore {
   readonly store: AppStore;
+  /** Holds every answer back, so the only records are the ones a test puts; `release()` lets it answer. */
+  readonly backend: ScriptedBackend;
   /** What the views dispatched, in order; not what `put` or the pipelines did. */
   readonly dispatched: Action[];
   /** Diagnostic lines written during the test. */
@@ -25,16 +30,11 @@ export interface TestStore {
   put(...actions: Action[]): void;
 }
 
-/** A real store whose backend never answers, so the only records are the ones a test puts. */
+/** A real store whose backend answers only once the test releases it. */
 export async function testStore(identity: IdentityService = new FakeIdentityService()): Promise<TestStore> {
   const lines: string[] = [];
   onTestFinished(log.capture((_level, line) => lines.push(line)));
-  GenericApi.install({
-    rootUrl: 'https://backend.test/',
-    identity,
-    timeoutMs: 60_000,
-    fetch: () => new Promise<Response>(() => undefined),
-  });
+  const backend = scriptedBackend(identity).hold();
   const documents = new MemoryDocumentsFolder();
   const store = await createStore({ documents, dependencies: fakeDependencies({ identity }) });
   const deliver = store.dispatch;
@@ -45,6 +45,7 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
   };
   return {
     store,
+    backend,
     dispatched,
     lines,
     put: (...actions) =>
@@ -57,17 +58,21 @@ export async function testStore(identity: IdentityService = new FakeIdentityServ
 interface RenderOptions {
   readonly locale?: 'nl' | 'en';
   readonly identity?: IdentityService;
+  /** The platform doubles the view is given; the rest are fresh ones. */
+  readonly platform?: Partial<PlatformServices>;
 }
 
-/** Renders a view with the store and a message set, on a page with nothing below it. */
-export async function renderWithStore(view: ReactElement, { locale = 'nl', identity }: RenderOptions = {}) {
+/** Renders a view with the store, the platform and a message set, on a page with nothing below it. */
+export async function renderWithStore(view: ReactElement, { locale = 'nl', identity, platform }: RenderOptions = {}) {
   const t = await testStore(identity);
   const user = userEvent.setup();
   render(
     <Provider store={t.store}>
-      <LocalizationsProvider locale={locale}>
-        {view}
-      </LocalizationsProvider>
+      <PlatformProvider services={testPlatformServices(platform)}>
+        <LocalizationsProvider locale={locale}>
+          {view}
+        </LocalizationsProvider>
+      </PlatformProvider>
     </Provider>,
   );
   return { ...t, user };

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { log } from '../../platform/log';
-import { usePictureServices } from '../../platform/picture-services.context';
+import { usePlatform } from '../../platform/platform.context';
 
 /** The address of a picture file in the documents folder; null until read, and when it cannot be. */
 function useLocalImageUrl(path: string): string | null {
-  const { documents } = usePictureServices();
+  const { documents } = usePlatform();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let made: string | null = null;

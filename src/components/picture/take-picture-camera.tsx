@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import type { CameraSession } from '../../platform/camera';
 import { log } from '../../platform/log';
-import { usePictureServices } from '../../platform/picture-services.context';
+import { usePlatform } from '../../platform/platform.context';
 
 export const PICTURES_FOLDER = 'device/pictures';
 
 /** Live preview and shutter; a picture taken at T is saved as device/pictures/T.jpg. */
 export function TakePictureCamera({ onPictureTaken }: { onPictureTaken: (path: string) => void }) {
   const l10n = useAppLocalizations();
-  const { camera, documents } = usePictureServices();
+  const { camera, documents } = usePlatform();
   const video = useRef<HTMLVideoElement>(null);
   const [controller, setController] = useState<CameraSession | null>(null);
   const taking = useRef(false);

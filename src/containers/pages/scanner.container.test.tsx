@@ -1,7 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../components/nav/render-with-store.testing';
-import { QrReaderProvider } from '../../platform/qr-reader.context';
 import { FakeQrReader } from '../../platform/qr-reader.fake';
 import { SetCurrentDevice } from '../../store/actions/actions.device';
 import { QrCodeDetected } from '../../store/actions/actions.scanner';
@@ -9,12 +8,7 @@ import { DeviceScannerContainer } from './scanner.container';
 
 async function showScanner(locale: 'nl' | 'en' = 'nl') {
   const reader = new FakeQrReader();
-  const t = await renderWithStore(
-    <QrReaderProvider reader={reader}>
-      <DeviceScannerContainer />
-    </QrReaderProvider>,
-    { locale },
-  );
+  const t = await renderWithStore(<DeviceScannerContainer />, { locale, platform: { qrReader: reader } });
   return { ...t, reader };
 }
 

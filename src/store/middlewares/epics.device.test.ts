@@ -20,13 +20,13 @@ describe('device relocation', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
     h = await harness(new FakeIdentityService());
-    h.backend.answerJson('api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4.0 });
+    h.backend.answer('POST api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4.0 });
   });
   afterEach(() => vi.useRealTimers());
 
   it('moves a device to my position, then logs the move and reports it saved', async () => {
     await run(SetCurrentDevice('abc'), MoveToMyLocation('abc'));
-    expect(h.backend.requests).toEqual(['api/device/abc/newLocation/51.2/4.0']);
+    expect(h.backend.requests.map((r) => r.path)).toEqual(['api/device/abc/newLocation/51.2/4.0']);
     expect(h.types()).toEqual(['SetCurrentDevice', 'MoveToMyLocation', 'DevicesResult', 'NewDeviceLogs', 'LocationSaved']);
     expect(h.dispatched.find(NewDeviceLogs.match)?.log).toEqual(new DeviceLogBean('abc', '51.2,4.0', NOW, 5, 0, false, false));
     expect(h.store.getState().devicesState.devices.get('abc')?.lat).toBe(51.2);
@@ -38,7 +38,7 @@ describe('device relocation', () => {
     ['my position lacks a coordinate', (hh) => (hh.location.current = { latitude: 51.2, longitude: null }), 'Position not found: the device was not moved'],
     [
       'the backend cannot be reached',
-      (hh) => hh.backend.failNetwork('api/device/abc/newLocation/51.2/4.0'),
+      (hh) => hh.backend.fail('POST api/device/abc/newLocation/51.2/4.0', 'network'),
       'The device was not moved: its new position could not be saved',
     ],
   ])('ends the move, tells the user and makes no log when %s, and serves the next move', async (_name, arrange, told) => {
@@ -49,13 +49,13 @@ describe('device relocation', () => {
     expect(h.notices.unread().map((notice) => AppLocalizations.of('en').noticeText(notice))).toEqual([told]);
 
     h.location.current = { latitude: 51.2, longitude: 4.0 };
-    h.backend.answerJson('api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4.0 });
+    h.backend.answer('POST api/device/abc/newLocation/51.2/4.0', { deviceId: 'abc', lat: 51.2, lng: 4.0 });
     await run(MoveToMyLocation('abc'));
     expect(h.types().at(-1)).toBe('LocationSaved');
   });
 
   it('saves a position chosen on the map without a log of its own', async () => {
-    h.backend.answerJson('api/device/abc/newLocation/51.05/4.0', { deviceId: 'abc', lat: 51.05, lng: 4 });
+    h.backend.answer('POST api/device/abc/newLocation/51.05/4.0', { deviceId: 'abc', lat: 51.05, lng: 4 });
     await run(SetCurrentDevice('abc'), NewLocation('abc', 51.05, 4));
     expect(h.types()).toEqual(['SetCurrentDevice', 'NewLocation', 'DevicesResult', 'LocationSaved']);
     expect(h.store.getState().devicesState.devices.get('abc')?.lat).toBe(51.05);
@@ -63,7 +63,7 @@ describe('device relocation', () => {
   });
 
   it('ends a drag the backend did not take and says so in Dutch too', async () => {
-    h.backend.answerJson('api/device/abc/newLocation/51.05/4.0', { error: 'not found' }, 404);
+    h.backend.answer('POST api/device/abc/newLocation/51.05/4.0', { error: 'not found' }, 404);
     await run(SetCurrentDevice('abc'), NewLocation('abc', 51.05, 4));
     expect(h.types()).toEqual(['SetCurrentDevice', 'NewLocation', 'RelocationFailed']);
     expect(relocating()).toBe(false);

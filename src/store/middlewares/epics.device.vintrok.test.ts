@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceBean } from '../../api/beans/device.bean';
-import { TrapBackend } from '../../api/trap-backend.testing';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log } from '../../platform/log';
+import type { ScriptedBackend } from '../../test/scripted-backend';
+import { trapEndpoints, type TrapConfig } from '../../test/trap-endpoints';
 import { harness, type Harness } from '../../test/store-harness';
 import { ChangeTitle, SetWorkingMode } from '../actions/actions.device.vintrok';
 import { LoadDeviceConfig } from '../actions/actions.deviceconfig';
@@ -15,7 +16,8 @@ const CONFIG = 'api/device/D1/vintrok/config';
 
 describe('trap configuration and command pipelines', () => {
   let h: Harness;
-  let backend: TrapBackend;
+  let backend: ScriptedBackend;
+  let configs: Map<string, TrapConfig>;
   let release: () => void;
 
   const dispatch = async (...actions: Action[]) => {
@@ -32,7 +34,8 @@ describe('trap configuration and command pipelines', () => {
     release = log.capture(() => undefined);
     const identity = new FakeIdentityService(ann);
     h = await harness(identity);
-    backend = new TrapBackend(identity);
+    backend = h.backend;
+    configs = trapEndpoints(backend);
   });
   afterEach(() => {
     release();
@@ -40,22 +43,22 @@ describe('trap configuration and command pipelines', () => {
   });
 
   it('posts a mode with a counter reset, reloads the configuration, and posts the selected mode again', async () => {
-    backend.configs.set('D1', { incrementalId: 4, workingMode: 0 });
+    configs.set('D1', { incrementalId: 4, workingMode: 0 });
     await dispatch(LoadDeviceConfig('D1'));
     expect(config()).toEqual([0, 4]);
     await dispatch(SetWorkingMode('D1', 1));
-    expect(JSON.stringify(backend.posts(CONFIG)[0])).toBe(
+    expect(JSON.stringify(backend.bodies(`POST ${CONFIG}`)[0])).toBe(
       '{"deviceId":"D1","incrementalId":null,"acknowledged":null,"workingMode":1,"repos":false,' +
         '"reset":true,"daysBeforeArming":0,"pirTriggersBeforeArming":0,"foodLevelBeforeArming":0}',
     );
     expect(config()).toEqual([1, 5]);
     await dispatch(SetWorkingMode('D1', 1));
-    expect(backend.posts(CONFIG)).toHaveLength(2);
+    expect(backend.bodies(`POST ${CONFIG}`)).toHaveLength(2);
     expect(config()).toEqual([1, 6]);
   });
 
   it('sends a second change only after the first, each followed by its own reload', async () => {
-    backend.configs.set('D1', { incrementalId: 1, workingMode: 0 });
+    configs.set('D1', { incrementalId: 1, workingMode: 0 });
     backend.hold();
     await dispatch(SetWorkingMode('D1', 1), SetWorkingMode('D1', 0));
     expect(backend.paths()).toEqual([`POST ${CONFIG}`]);
@@ -66,7 +69,7 @@ describe('trap configuration and command pipelines', () => {
     }
     backend.release();
     await vi.advanceTimersByTimeAsync(50);
-    expect(backend.posts(CONFIG).map((body) => body?.['workingMode'])).toEqual([1, 0]);
+    expect(backend.bodies(`POST ${CONFIG}`).map((body) => body?.['workingMode'])).toEqual([1, 0]);
     expect(backend.paths().filter((p) => p === 'GET api/device/D1/config')).toHaveLength(2);
     expect(config()).toEqual([0, 3]);
   });
@@ -75,7 +78,7 @@ describe('trap configuration and command pipelines', () => {
     ['no network', 'network'],
     ['a refused configuration', 400],
   ])('keeps the stored configuration and reloads nothing after %s', async (_name, failure) => {
-    backend.configs.set('D1', { incrementalId: 2, workingMode: 0 });
+    configs.set('D1', { incrementalId: 2, workingMode: 0 });
     await dispatch(LoadDeviceConfig('D1'));
     backend.failure = failure;
     await dispatch(SetWorkingMode('D1', 1));
@@ -100,7 +103,7 @@ describe('trap configuration and command pipelines', () => {
     expect(name()).toBe('Val 1');
     backend.failure = null;
     await dispatch(ChangeTitle('D1', 'Kelder'));
-    expect(backend.posts('api/device/D1/vintrok/title')[1]).toEqual({
+    expect(backend.bodies('POST api/device/D1/vintrok/title')[1]).toEqual({
       type: 0,
       deviceId: 'D1',
       name: 'Kelder',

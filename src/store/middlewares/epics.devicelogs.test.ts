@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceLogBean } from '../../api/beans/devicelog.bean';
-import { LogBackend, type LogBackendFailure } from '../../api/devicelogs.api.testing';
 import type { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log, type LogLevel } from '../../platform/log';
-import { reply } from '../../test/scripted-backend';
+import { logEndpoints, type LogEndpoints } from '../../test/log-endpoints';
+import { reply, type BackendFailure, type ScriptedBackend } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { DeleteDeviceLog, DeviceLogSync, DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../actions/actions.devicelogs';
 import { SetCurrentUser, SignOut } from '../actions/actions.user';
@@ -20,7 +20,8 @@ const item = (deviceLogId: string, time: number) => ({ deviceId: 'D1', deviceLog
 
 describe('device log pipelines', () => {
   let h: Harness;
-  let backend: LogBackend;
+  let backend: ScriptedBackend;
+  let logs: LogEndpoints;
   let lines: [LogLevel, string][];
   let release: () => void;
 
@@ -28,7 +29,9 @@ describe('device log pipelines', () => {
   const start = async (documents?: MemoryDocumentsFolder) => {
     const identity = new FakeIdentityService(ann);
     h = await harness(identity, undefined, documents ? { documents } : {});
-    backend = new LogBackend(identity);
+    backend = h.backend;
+    // The backend lives on across a restart; only what the new store asks counts.
+    backend.requests.length = 0;
   };
   const settle = () => vi.advanceTimersByTimeAsync(50);
   const dispatch = async (...actions: Action[]) => {
@@ -42,7 +45,7 @@ describe('device log pipelines', () => {
   const signIn = () => dispatch(SetCurrentUser(ann));
   const logState = () => h.store.getState().deviceLogState;
   const queued = () => logState().unsyncedLogs.map((q) => q.log.comment);
-  const stored = () => [...backend.stored.values()].map((s) => s['comment']);
+  const stored = () => [...logs.stored.values()].map((s) => s['comment']);
   // Signing in also asks for the default customer.
   const logRequests = () => backend.requests.filter((r) => r.path.startsWith('api/log/'));
   const paths = () => logRequests().map((r) => r.path);
@@ -52,6 +55,7 @@ describe('device log pipelines', () => {
     lines = [];
     release = log.capture((level, line) => lines.push([level, line]));
     await start();
+    logs = logEndpoints(backend);
   });
   afterEach(() => {
     release();
@@ -60,10 +64,10 @@ describe('device log pipelines', () => {
 
   describe('loading', () => {
     beforeEach(() => {
-      backend.pages.set('api/log/device/D1/list', { items: [item('L3', 3)], nextPageToken: 'T1' });
-      backend.pages.set('api/log/device/D1/list?cursor=T1', { items: [item('L2', 2)], nextPageToken: 'T2' });
-      backend.pages.set('api/log/device/D1/list?cursor=T2', { items: [item('L1', 1)] });
-      backend.pages.set('api/log/device/D2/list', { items: [] });
+      backend.answer('GET api/log/device/D1/list', { items: [item('L3', 3)], nextPageToken: 'T1' });
+      backend.answer('GET api/log/device/D1/list?cursor=T1', { items: [item('L2', 2)], nextPageToken: 'T2' });
+      backend.answer('GET api/log/device/D1/list?cursor=T2', { items: [item('L1', 1)] });
+      backend.answer('GET api/log/device/D2/list', { items: [] });
     });
 
     it('loads the first page once for the same device in a row, again after another device', async () => {
@@ -103,7 +107,7 @@ describe('device log pipelines', () => {
     ['repeats its first page', { 'api/log/device/D1/list': 'A', 'api/log/device/D1/list?cursor=A': 'A' }, 2],
     ['goes round A, B, A', { 'api/log/device/D1/list': 'A', 'api/log/device/D1/list?cursor=A': 'B', 'api/log/device/D1/list?cursor=B': 'A' }, 3],
   ])('ends a log listing that %s, once every page was asked for once', async (_name, tokens, requests) => {
-    for (const [path, next] of Object.entries(tokens)) backend.pages.set(path, { items: [item(`${path}`, 1)], nextPageToken: next });
+    for (const [path, next] of Object.entries(tokens)) backend.answer(`GET ${path}`, { items: [item(`${path}`, 1)], nextPageToken: next });
     await dispatch(LoadDeviceLogs('D1'));
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(250);
@@ -128,7 +132,7 @@ describe('device log pipelines', () => {
       await signIn();
       backend.failure = null;
       await goOnline();
-      expect(backend.creations.map((body) => [body['comment'], body['type']])).toEqual([
+      expect(logs.creations().map((body) => [body['comment'], body['type']])).toEqual([
         ['een', 0],
         ['een', 0],
         ['twee', 0],
@@ -139,7 +143,7 @@ describe('device log pipelines', () => {
       expect([queued(), [...logState().logIds]]).toEqual([[], ['L1', 'L2', 'L3', 'L4']]);
     });
 
-    it.each<[string, LogBackendFailure]>([
+    it.each<[string, BackendFailure]>([
       ['no network', 'network'],
       ['500 answers', 500],
       ['503 answers', 503],
@@ -151,7 +155,7 @@ describe('device log pipelines', () => {
       backend.failure = failure;
       await dispatch(NewDeviceLogs(note('a')), NewDeviceLogs(note('b')), DeviceLogSync());
       await goOnline();
-      expect(backend.creations.map((body) => body['comment'])).toEqual(['a', 'a', 'a', 'a']);
+      expect(logs.creations().map((body) => body['comment'])).toEqual(['a', 'a', 'a', 'a']);
       expect(queued()).toEqual(['a', 'b']);
       backend.failure = null;
       await dispatch(DeviceLogSync());
@@ -163,7 +167,7 @@ describe('device log pipelines', () => {
       await signIn();
       backend.failure = 500;
       await dispatch(NewDeviceLogs(note('a')));
-      const tries = () => backend.creations.length;
+      const tries = () => logs.creations().length;
       const triesAt: number[] = [];
       for (const wait of [15, 30, 60, 120, 240, 300, 300]) {
         await vi.advanceTimersByTimeAsync(wait * 1000 - 100);
@@ -191,15 +195,15 @@ describe('device log pipelines', () => {
       expect(queued()).toEqual([]);
       backend.failure = 500;
       await dispatch(NewDeviceLogs(note('b')));
-      const tries = backend.creations.length;
+      const tries = logs.creations().length;
       await vi.advanceTimersByTimeAsync(15_000);
-      expect(backend.creations.length).toBe(tries + 1);
+      expect(logs.creations().length).toBe(tries + 1);
     });
 
     it('sends every write under its client id, so a repeat after a lost answer is stored once', async () => {
       await signIn();
       await dispatch(DevicesLogResult([DeviceLogBean.fromJson({ deviceId: 'D1', deviceLogId: 'L0', time: 1 })]));
-      backend.stored.set('L0', { deviceId: 'D1', deviceLogId: 'L0', time: 1, comment: 'oud' });
+      logs.stored.set('L0', { deviceId: 'D1', deviceLogId: 'L0', time: 1, comment: 'oud' });
       backend.loseAnswers = true;
       await dispatch(NewDeviceLogs(note('a')), DeleteDeviceLog('L0'));
       await vi.advanceTimersByTimeAsync(SYNC_RETRY_MS);
@@ -211,7 +215,7 @@ describe('device log pipelines', () => {
       expect(writes.length).toBeGreaterThan(2);
       expect(clientIds?.size).toBe(2);
       expect(writes.every((r) => /^[0-9a-f]{32}$/.test(r.key ?? ''))).toBe(true);
-      expect([...backend.stored.values()].filter((l) => l['comment'] === 'a')).toHaveLength(1);
+      expect([...logs.stored.values()].filter((l) => l['comment'] === 'a')).toHaveLength(1);
       expect(queued()).toEqual([]);
     });
 
@@ -264,7 +268,7 @@ describe('device log pipelines', () => {
       expect(logState().logsById.size).toBe(0);
       await signIn();
       expect([stored(), queued()]).toEqual([['een', 'twee'], []]);
-      expect(backend.creations.map((body) => body['comment'])).toEqual(['een', 'twee']);
+      expect(logs.creations().map((body) => body['comment'])).toEqual(['een', 'twee']);
     });
 
     it('has a sent log\'s removal on disk before it sends the next one', async () => {
@@ -308,7 +312,7 @@ describe('device log pipelines', () => {
       expect([queued(), getLogSelector('D1')(h.store.getState())]).toEqual([['a', 'b'], []]);
       backend.release();
       await settle();
-      expect(backend.creations.map((body) => body['comment'])).toEqual(['a', 'b']);
+      expect(logs.creations().map((body) => body['comment'])).toEqual(['a', 'b']);
       expect(getLogSelector('D1')(h.store.getState()).map((l) => [l.deviceLogId, l.author])).toEqual([
         ['L1', 'Ann'],
         ['L2', 'Ann'],
@@ -320,7 +324,7 @@ describe('device log pipelines', () => {
       await signIn();
       const action = NewDeviceLogs(note('a'));
       await dispatch(action, action);
-      expect(backend.creations).toHaveLength(1);
+      expect(logs.creations()).toHaveLength(1);
     });
 
     it.each([
@@ -346,8 +350,8 @@ describe('device log pipelines', () => {
   });
 
   it('deletes a loaded note at once on screen, and sends the deletion made offline after a reload', async () => {
-    backend.pages.set('api/log/device/D1/list', { items: [item('L1', 1), item('L2', 2)] });
-    backend.stored.set('L1', item('L1', 1));
+    backend.answer('GET api/log/device/D1/list', { items: [item('L1', 1), item('L2', 2)] });
+    logs.stored.set('L1', item('L1', 1));
     await signIn();
     await dispatch(LoadDeviceLogs('D1'));
     backend.failure = 'network';
@@ -356,7 +360,7 @@ describe('device log pipelines', () => {
     await vi.advanceTimersByTimeAsync(2000);
 
     await start(h.documents);
-    backend.stored.set('L1', item('L1', 1));
+    backend.failure = null;
     await signIn();
     expect(logRequests()).toEqual([{ method: 'DELETE', path: 'api/log/device/L1', body: null, key: logState().unsyncedLogs[0]?.clientId ?? expect.any(String) }]);
     expect(queued()).toEqual([]);

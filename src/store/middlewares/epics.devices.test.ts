@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceStateBean } from '../../api/beans/device-state.bean';
-import { TrapBackend } from '../../api/trap-backend.testing';
 import { ann } from '../../components/nav/render-with-store.testing';
 import { FakeIdentityService } from '../../platform/identity.fake';
+import type { ScriptedBackend } from '../../test/scripted-backend';
+import { trapEndpoints, type TrapConfig } from '../../test/trap-endpoints';
 import { harness, type Harness } from '../../test/store-harness';
 import { SetCurrentDevice } from '../actions/actions.device';
 import { SetWorkingMode } from '../actions/actions.device.vintrok';
@@ -23,7 +24,6 @@ import { LoginWithPassword, SignOut } from '../actions/actions.user';
 import { awaitsAcknowledgementSelector } from '../selectors/selector.deviceconfig';
 import { PageType } from '../state/state.ui';
 import { NetworkError } from '../../api/generic';
-import type { FakeBackend } from '../../test/fake-backend';
 import { AWAITED_STATE_REFRESH_MS, loadFailure } from './epics.devices';
 
 const device = (deviceId: string, lastModificationDate = 0) => ({ deviceId, lastModificationDate, customerId: 42 });
@@ -32,7 +32,7 @@ const page = (items: object[], nextPageToken: string | null = null) => ({ items,
 
 describe('device loading pipelines', () => {
   let h: Harness;
-  const requested = (path: string) => h.backend.requests.filter((r) => r === path).length;
+  const requested = (path: string) => h.backend.requests.filter((r) => r.path === path).length;
   const loading = () => h.types().filter((t) => t !== 'LoginWithPassword');
   const start = async (action: Action) => {
     h.store.dispatch(action);
@@ -47,9 +47,9 @@ describe('device loading pipelines', () => {
 
   it('pages through my devices, raises the stamp at the end and then loads only what changed', async () => {
     h.backend
-      .answerJson('api/device/list', page([device('a', 5), device('b', 12)], 't1'))
-      .answerJson('api/device/list?cursor=t1', page([device('c', 9), device('d')], 't2'))
-      .answerJson('api/device/list?cursor=t2', page([]));
+      .answer('GET api/device/list', page([device('a', 5), device('b', 12)], 't1'))
+      .answer('GET api/device/list?cursor=t1', page([device('c', 9), device('d')], 't2'))
+      .answer('GET api/device/list?cursor=t2', page([]));
     await start(LoadMyDevices(null));
     expect(h.types()).toEqual([
       'LoadMyDevices',
@@ -64,17 +64,17 @@ describe('device loading pipelines', () => {
     expect(h.store.getState().devicesState.devices.size).toBe(4);
     expect(h.store.getState().devicesState.lastModificationDate).toBe(12);
 
-    h.backend.answerJson('api/device/list/since/12', page([device('b', 20)], 's1')).answerJson('api/device/list/since/12?cursor=s1', page([]));
+    h.backend.answer('GET api/device/list/since/12', page([device('b', 20)], 's1')).answer('GET api/device/list/since/12?cursor=s1', page([]));
     await start(LoadMyDevicesSinceLastSync(null, 12));
-    expect(h.backend.requests.slice(3)).toEqual(['api/device/list/since/12', 'api/device/list/since/12?cursor=s1']);
+    expect(h.backend.requests.map((r) => r.path).slice(3)).toEqual(['api/device/list/since/12', 'api/device/list/since/12?cursor=s1']);
     expect(h.store.getState().devicesState.lastModificationDate).toBe(20);
   });
 
   it('pages through my device states and tells when the last page has come', async () => {
-    h.backend.answerJson('api/device/state/list', page([state('a')], 't1')).answerJson('api/device/state/list?cursor=t1', page([]));
+    h.backend.answer('GET api/device/state/list', page([state('a')], 't1')).answer('GET api/device/state/list?cursor=t1', page([]));
     await start(LoadMyDeviceStates(null));
     expect(h.types()).toEqual(['LoadMyDeviceStates', 'DeviceStatesResult', 'LoadMyDeviceStates', 'DeviceStatesResult', 'MyDeviceStatesListed']);
-    expect(h.backend.requests.at(-1)).toBe('api/device/state/list?cursor=t1');
+    expect(h.backend.requests.at(-1)?.path).toBe('api/device/state/list?cursor=t1');
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('device loading pipelines', () => {
     ['my devices since', LoadMyDevicesSinceLastSync(null, 3), 'api/device/list/since/3', page([device('a')], ''), ['DevicesResult', 'CalcMaxLastModificationDateMyDevices']],
     ['my states', LoadMyDeviceStates(null), 'api/device/state/list', page([state('a')]), ['DeviceStatesResult', 'MyDeviceStatesListed']],
   ])('ends the listing of %s at a non-empty page without a token', async (_name, action, path, answer, emitted) => {
-    h.backend.answerJson(path, answer);
+    h.backend.answer(`GET ${path}`, answer);
     await start(action);
     expect(requested(path)).toBe(1);
     expect(h.types()).toEqual([action.type, ...emitted]);
@@ -176,14 +176,14 @@ describe('device loading pipelines', () => {
   it.each(cases)('walks %s with %s: asks each page once, then ends or fails', async (_listing, _walk, listing, walk) => {
     const pathOf = (token: string | null) => (token === null || token === '' ? listing.path : `${listing.path}?cursor=${token}`);
     for (const [token, answer] of Object.entries(walk.answers)) {
-      if (typeof answer === 'string') h.backend.answerJson(pathOf(token), page([listing.item], answer));
-      else h.backend.answerText(pathOf(token), answer[1], answer[0]);
+      if (typeof answer === 'string') h.backend.answer(`GET ${pathOf(token)}`, page([listing.item], answer));
+      else h.backend.answer(`GET ${pathOf(token)}`, answer[1], answer[0]);
     }
     const lines: string[] = [];
     const release = log.capture((_level, line) => lines.push(line));
     await start(listing.first).finally(release);
 
-    expect(h.backend.requests).toEqual(walk.asked.map(pathOf));
+    expect(h.backend.requests.map((r) => r.path)).toEqual(walk.asked.map(pathOf));
     expect(listing.asked(h.dispatched)).toEqual(walk.asked);
     expect(h.types().filter((t) => t === 'DevicesResult' || t === 'DeviceStatesResult')).toHaveLength(walk.landed);
     expect(h.types().filter((t) => t === 'CalcMaxLastModificationDateMyDevices')).toEqual(walk.fails ? [] : listing.end);
@@ -195,9 +195,9 @@ describe('device loading pipelines', () => {
 
   it('keeps two walks of one listing apart: each asks the pages of a token cycle once', async () => {
     h.backend
-      .answerJson('api/device/list', page([device('a')], 'A'))
-      .answerJson('api/device/list?cursor=A', page([device('b')], 'B'))
-      .answerJson('api/device/list?cursor=B', page([device('c')], 'A'));
+      .answer('GET api/device/list', page([device('a')], 'A'))
+      .answer('GET api/device/list?cursor=A', page([device('b')], 'B'))
+      .answer('GET api/device/list?cursor=B', page([device('c')], 'A'));
     h.store.dispatch(LoadMyDevices(null));
     h.store.dispatch(LoadMyDevices(null));
     await h.settle();
@@ -206,30 +206,30 @@ describe('device loading pipelines', () => {
   });
 
   it('stops my listing where the network failed, without raising the stamp, and serves the next load', async () => {
-    h.backend.answerJson('api/device/list', page([device('a', 8)], 't1')).failNetwork('api/device/list?cursor=t1');
+    h.backend.answer('GET api/device/list', page([device('a', 8)], 't1')).fail('GET api/device/list?cursor=t1', 'network');
     await start(LoadMyDevices(null));
     expect(h.types()).toEqual(['LoadMyDevices', 'DevicesResult', 'LoadMyDevices', 'MyDevicesListingFailed']);
     expect([...h.store.getState().devicesState.devices.keys()]).toEqual(['a']);
     expect(h.store.getState().devicesState.lastModificationDate).toBe(0);
 
-    h.backend.answerJson('api/device/list?cursor=t1', page([]));
+    h.backend.answer('GET api/device/list?cursor=t1', page([]));
     await start(LoadMyDevices('t1'));
     expect(h.types().at(-1)).toBe('CalcMaxLastModificationDateMyDevices');
   });
 
   it('loads a customer once: the next page is asked for before this one lands', async () => {
     h.backend
-      .answerJson('api/device/42/list', page([device('a')], 'p2'))
-      .answerJson('api/device/42/list?cursor=p2', page([device('b')]))
-      .answerJson('api/device/42/state/list', page([state('a')], 's2'))
-      .answerJson('api/device/42/state/list?cursor=s2', page([]));
+      .answer('GET api/device/42/list', page([device('a')], 'p2'))
+      .answer('GET api/device/42/list?cursor=p2', page([device('b')]))
+      .answer('GET api/device/42/state/list', page([state('a')], 's2'))
+      .answer('GET api/device/42/state/list?cursor=s2', page([]));
     h.store.dispatch(LoadCustomerDevices(42, null));
     h.store.dispatch(LoadCustomerDeviceStates(42, null));
     await h.settle();
     h.store.dispatch(LoadCustomerDevices(42, null));
     h.store.dispatch(LoadCustomerDeviceStates(42, null));
     await h.settle();
-    expect(h.backend.requests.filter((r) => r.startsWith('api/device/42/'))).toEqual([
+    expect(h.backend.requests.map((r) => r.path).filter((r) => r.startsWith('api/device/42/'))).toEqual([
       'api/device/42/list',
       'api/device/42/state/list',
       'api/device/42/list?cursor=p2',
@@ -244,9 +244,9 @@ describe('device loading pipelines', () => {
 
   it('fetches a customer again after signing out and in', async () => {
     h.backend
-      .answerJson('api/portaluser', { id: 'ann' })
-      .answerJson('api/device/7/list', page([]))
-      .answerJson('api/device/7/state/list', page([]));
+      .answer('GET api/portaluser', { id: 'ann' })
+      .answer('GET api/device/7/list', page([]))
+      .answer('GET api/device/7/state/list', page([]));
     const choose7 = async () => {
       h.store.dispatch(LoadCustomerDevices(7, null));
       h.store.dispatch(LoadCustomerDeviceStates(7, null));
@@ -263,24 +263,27 @@ describe('device loading pipelines', () => {
 
   it('drops the pages of listings still running at SignOut', async () => {
     h.backend
-      .holdBack('api/device/list', page([device('a')], 't1'))
-      .holdBack('api/device/5/list', page([device('c')], 'c1'))
-      .holdBack('api/device/state/list', page([state('a')], 's1'));
+      .answer('GET api/device/list', page([device('a')], 't1'))
+      .hold('GET api/device/list')
+      .answer('GET api/device/5/list', page([device('c')], 'c1'))
+      .hold('GET api/device/5/list')
+      .answer('GET api/device/state/list', page([state('a')], 's1'))
+      .hold('GET api/device/state/list');
     h.store.dispatch(LoadMyDevices(null));
     h.store.dispatch(LoadCustomerDevices(5, null));
     h.store.dispatch(LoadMyDeviceStates(null));
     await h.settle();
     h.store.dispatch(SignOut());
-    for (const path of ['api/device/list', 'api/device/5/list', 'api/device/state/list']) h.backend.release(path);
+    for (const path of ['api/device/list', 'api/device/5/list', 'api/device/state/list']) h.backend.release(`GET ${path}`);
     await h.settle();
     const { devicesState } = h.store.getState();
     expect([devicesState.deviceIds.size, devicesState.devices.size, devicesState.states.size]).toEqual([0, 0, 0]);
     expect(h.types().slice(h.types().indexOf('SignOut'))).not.toContain('DevicesResult');
-    expect(h.backend.requests).not.toContain('api/device/list?cursor=t1');
+    expect(h.backend.requests.map((r) => r.path)).not.toContain('api/device/list?cursor=t1');
   });
 
   it('loads one device and then its state', async () => {
-    h.backend.answerJson('api/device/abc', device('abc')).answerJson('api/device/state/get/abc', state('abc'));
+    h.backend.answer('GET api/device/abc', device('abc')).answer('GET api/device/state/get/abc', state('abc'));
     await start(LoadOneDevice('abc'));
     expect(loading()).toEqual(['LoadOneDevice', 'DevicesResult', 'DeviceStatesResult']);
     expect(h.store.getState().devicesState.states.has('abc')).toBe(true);
@@ -288,8 +291,8 @@ describe('device loading pipelines', () => {
 
   it.each([
     ['a device the backend does not know', () => undefined, ['LoadOneDevice', 'DeviceNotFound'], ['abc']],
-    ['a state that does not read', (hh: Harness) => hh.backend.answerJson('api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult', 'OneDeviceLoadFailed'], []],
-    ['no network', (hh: Harness) => hh.backend.failNetwork('api/device/abc'), ['LoadOneDevice', 'OneDeviceLoadFailed'], []],
+    ['a state that does not read', (hh: Harness) => hh.backend.answer('GET api/device/abc', device('abc')), ['LoadOneDevice', 'DevicesResult', 'OneDeviceLoadFailed'], []],
+    ['no network', (hh: Harness) => hh.backend.fail('GET api/device/abc', 'network'), ['LoadOneDevice', 'OneDeviceLoadFailed'], []],
   ])('ends loading one device for %s, telling only a 404 as a device not found', async (_name, arrange, types, missing) => {
     arrange(h);
     await start(LoadOneDevice('abc'));
@@ -309,33 +312,34 @@ describe('how the loads of my devices went', () => {
 
   it('runs from the first page to the end of both listings', async () => {
     h.backend
-      .holdBack('api/device/list', page([device('a')], 't1'))
-      .answerJson('api/device/list?cursor=t1', page([]))
-      .answerJson('api/device/state/list', page([]));
+      .answer('GET api/device/list', page([device('a')], 't1'))
+      .hold('GET api/device/list')
+      .answer('GET api/device/list?cursor=t1', page([]))
+      .answer('GET api/device/state/list', page([]));
     h.store.dispatch(LoadMyDevices(null));
     h.store.dispatch(LoadMyDeviceStates(null));
     await h.settle();
     expect(phases()).toEqual(['running', 'done', null]);
-    h.backend.release('api/device/list');
+    h.backend.release('GET api/device/list');
     await h.settle();
     expect(phases()).toEqual(['done', 'done', null]);
   });
 
   it.each([
-    ['a 500', (b: FakeBackend, path: string) => b.answerText(path, '{"error":"down"}', 500), 'server'],
-    ['an answer that is no JSON', (b: FakeBackend, path: string) => b.answerText(path, '<html>portal</html>'), 'server'],
-    ['no network', (b: FakeBackend, path: string) => b.failNetwork(path), 'offline'],
+    ['a 500', (b: ScriptedBackend, path: string) => b.answer(`GET ${path}`, '{"error":"down"}', 500), 'server'],
+    ['an answer that is no JSON', (b: ScriptedBackend, path: string) => b.answer(`GET ${path}`, '<html>portal</html>'), 'server'],
+    ['no network', (b: ScriptedBackend, path: string) => b.fail(`GET ${path}`, 'network'), 'offline'],
   ] as const)('records %s on either listing as a failure, which a new listing clears', async (_name, fail, failure) => {
     const release = log.capture(() => undefined);
     fail(h.backend, 'api/device/list');
-    h.backend.answerJson('api/device/state/list', page([]));
+    h.backend.answer('GET api/device/state/list', page([]));
     h.store.dispatch(LoadMyDevices(null));
     h.store.dispatch(LoadMyDeviceStates(null));
     await h.settle();
     expect(phases()).toEqual(['failed', 'done', failure]);
 
     fail(h.backend, 'api/device/state/list');
-    h.backend.answerJson('api/device/list', page([]));
+    h.backend.answer('GET api/device/list', page([]));
     h.store.dispatch(LoadMyDevices(null));
     await h.settle();
     expect(phases()).toEqual(['done', 'done', null]);
@@ -351,12 +355,12 @@ describe('how the loads of my devices went', () => {
 
   it('records a device that failed to load until it is asked for again', async () => {
     const release = log.capture(() => undefined);
-    h.backend.failNetwork('api/device/abc');
+    h.backend.fail('GET api/device/abc', 'network');
     await h.settle();
     h.store.dispatch(LoadOneDevice('abc'));
     await h.settle();
     expect([...loads().failedDevices]).toEqual([['abc', 'offline']]);
-    h.backend.answerJson('api/device/abc', device('abc')).answerJson('api/device/state/get/abc', state('abc'));
+    h.backend.answer('GET api/device/abc', device('abc')).answer('GET api/device/state/get/abc', state('abc'));
     h.store.dispatch(LoadOneDevice('abc'));
     await h.settle();
     release();
@@ -368,7 +372,8 @@ describe('the state of an open device page', () => {
   const STATE = 'api/device/state/get/D1';
   const trapState = (ackIncrementalId: number) => ({ type: 2, deviceId: 'D1', batteryLevel: 0.9, temperature: 18, ackIncrementalId });
   let h: Harness;
-  let backend: TrapBackend;
+  let backend: ScriptedBackend;
+  let configs: Map<string, TrapConfig>;
   let release: () => void;
   const asked = () => backend.paths().filter((path) => path === `GET ${STATE}`).length;
   const awaited = () => awaitsAcknowledgementSelector('D1')(h.store.getState());
@@ -383,9 +388,10 @@ describe('the state of an open device page', () => {
     release = log.capture(() => undefined);
     const identity = new FakeIdentityService(ann);
     h = await harness(identity);
-    backend = new TrapBackend(identity);
-    backend.configs.set('D1', { incrementalId: 4, workingMode: 0 });
-    backend.pages.set(STATE, trapState(4));
+    backend = h.backend;
+    configs = trapEndpoints(backend);
+    configs.set('D1', { incrementalId: 4, workingMode: 0 });
+    backend.answer(`GET ${STATE}`, trapState(4));
     await dispatch(DeviceStatesResult([DeviceStateBean.fromJson(trapState(4))]), LoadDeviceConfig('D1'));
   });
   afterEach(() => {
@@ -401,7 +407,7 @@ describe('the state of an open device page', () => {
     await dispatch(SetWorkingMode('D1', 1));
     await vi.advanceTimersByTimeAsync(2 * AWAITED_STATE_REFRESH_MS);
     expect([asked(), awaited()]).toEqual([2, true]);
-    backend.pages.set(STATE, trapState(5));
+    backend.answer(`GET ${STATE}`, trapState(5));
     await vi.advanceTimersByTimeAsync(AWAITED_STATE_REFRESH_MS);
     expect([asked(), awaited()]).toEqual([3, false]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -417,7 +423,7 @@ describe('the state of an open device page', () => {
   it('waits for a slow answer instead of asking again meanwhile', async () => {
     await open(PageType.device);
     await dispatch(SetWorkingMode('D1', 1));
-    backend.pages.set(STATE, trapState(5));
+    backend.answer(`GET ${STATE}`, trapState(5));
     backend.hold();
     await vi.advanceTimersByTimeAsync(3 * AWAITED_STATE_REFRESH_MS);
     expect(asked()).toBe(1);

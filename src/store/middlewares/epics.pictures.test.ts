@@ -6,7 +6,7 @@ import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log, type LogLevel } from '../../platform/log';
 import { FakeObjectStore } from '../../platform/object-store';
-import { reply, ScriptedBackend, type RecordedRequest } from '../../test/scripted-backend';
+import { reply, type ScriptedBackend } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { SetCurrentDevice } from '../actions/actions.device';
 import {
@@ -30,29 +30,26 @@ const bob: IdentityUser = { uid: 'uid-bob', displayName: 'Bob', email: 'bob@exam
 const CREATE = 'api/picture/create';
 
 /** The picture endpoints as the backend answers them: a stored picture gets the next id; listings by path. */
-class PictureBackend extends ScriptedBackend {
+function pictureEndpoints(backend: ScriptedBackend) {
   /** What the backend stored, in order. */
-  readonly created: Record<string, unknown>[] = [];
-
-  get lists(): string[] {
-    return this.requests.filter((r) => r.path.startsWith('api/picture/device/')).map((r) => r.path);
-  }
-
-  get announcements(): RecordedRequest[] {
-    return this.requests.filter((r) => r.method === 'POST' && r.path === CREATE);
-  }
-
-  protected answer({ method, path, body }: RecordedRequest): Response {
-    if (method !== 'POST' || path !== CREATE || !body) return this.page(path);
-    this.created.push(body);
+  const created: Record<string, unknown>[] = [];
+  backend.on(`POST ${CREATE}`, ({ body }) => {
+    if (!body) return reply(404, { error: 'not found' });
+    created.push(body);
     const { localPath: _phoneOnly, ...stored } = body;
-    return reply(200, { ...stored, photoId: `P${this.created.length}`, author: 'Ann' });
-  }
+    return reply(200, { ...stored, photoId: `P${created.length}`, author: 'Ann' });
+  });
+  return {
+    created,
+    lists: () => backend.requests.filter((r) => r.path.startsWith('api/picture/device/')).map((r) => r.path),
+    announcements: () => backend.requests.filter((r) => r.method === 'POST' && r.path === CREATE),
+  };
 }
 
 describe('picture queue', () => {
   let h: Harness;
-  let backend: PictureBackend;
+  let backend: ScriptedBackend;
+  let endpoints: ReturnType<typeof pictureEndpoints>;
   let documents: MemoryDocumentsFolder;
   let store: FakeObjectStore;
   let lines: [LogLevel, string][];
@@ -61,7 +58,10 @@ describe('picture queue', () => {
   const start = async (user: IdentityUser = ann) => {
     const identity = new FakeIdentityService(user);
     h = await harness(identity, undefined, { documents, objectStore: store });
-    backend = new PictureBackend(identity);
+    backend = h.backend;
+    // A restart meets the backend afresh: only what the new store asks counts.
+    backend.requests.length = 0;
+    endpoints = pictureEndpoints(backend);
     await dispatch(SetCurrentUser(user), SetCurrentDevice('D1'));
   };
   const dispatch = async (...actions: Action[]) => {
@@ -76,7 +76,7 @@ describe('picture queue', () => {
   };
   const pictures = () => h.store.getState().devicePicturesState;
   const queued = () => [...pictures().outgoingPictures, ...(pictures().currentlySyncingPicture ? [pictures().currentlySyncingPicture!] : [])].map((p) => p.time);
-  const createdTimes = () => backend.created.map((c) => c['time']);
+  const createdTimes = () => endpoints.created.map((c) => c['time']);
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: T });
@@ -96,7 +96,7 @@ describe('picture queue', () => {
     await vi.advanceTimersByTimeAsync(200);
     const path = `device/pics/D1/${T - 5000}.jpg`;
     expect(store.objects.get(path)?.metadata).toEqual({ contentType: 'image/jpeg', contentLanguage: 'en', customMetadata: { description: 'User picture' } });
-    expect(backend.created).toEqual([{ deviceId: 'D1', path, localPath: `device/pictures/${T - 5000}.jpg`, time: T - 5000, synced: false }]);
+    expect(endpoints.created).toEqual([{ deviceId: 'D1', path, localPath: `device/pictures/${T - 5000}.jpg`, time: T - 5000, synced: false }]);
     const shown = allDevicePictures(h.store.getState());
     expect(shown.map((p) => [p.photoId, p.synced, p.author, p.localPath])).toEqual([['P1', true, 'Ann', `device/pictures/${T - 5000}.jpg`]]);
     expect(queued()).toEqual([]);
@@ -128,7 +128,7 @@ describe('picture queue', () => {
     await take(T - 1000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(queued()).toEqual([T - 1000, T - 2000]);
-    expect(backend.created).toEqual([]);
+    expect(endpoints.created).toEqual([]);
     backend.failure = null;
     store.failUploads = null;
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS + 3 * NEXT_UPLOAD_DELAY_MS);
@@ -200,8 +200,9 @@ describe('picture queue', () => {
     await dispatch(SignOut());
     expect(queued()).toEqual([]);
     await start(bob);
+    backend.failure = null;
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect(backend.created).toEqual([]);
+    expect(endpoints.created).toEqual([]);
     await dispatch(SignOut());
     await start(ann);
     await vi.advanceTimersByTimeAsync(200);
@@ -209,7 +210,7 @@ describe('picture queue', () => {
   });
 
   it('lists the open device pictures queued, uploading and known, newest first', async () => {
-    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
+    backend.answer('GET api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
     store.holdUploads();
     await take(T - 2000);
     await take(T - 1000);
@@ -224,21 +225,21 @@ describe('picture queue', () => {
   });
 
   it('asks the backend once for two loads within 10 s after the pictures came, again later', async () => {
-    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
-    backend.pages.set('api/picture/device/D2/list/10', { items: [] });
+    backend.answer('GET api/picture/device/D1/list/10', { items: [{ photoId: 'K1', deviceId: 'D1', path: 'device/pics/D1/5.jpg', time: 5 }] });
+    backend.answer('GET api/picture/device/D2/list/10', { items: [] });
     await dispatch(LoadDevicePictures('D1'));
     await vi.advanceTimersByTimeAsync(9000);
     await dispatch(LoadDevicePictures('D1'), LoadDevicePictures('D2'), LoadDevicePictures('D2'));
     await vi.advanceTimersByTimeAsync(2000);
     await dispatch(LoadDevicePictures('D1'));
-    expect(backend.lists).toEqual(['api/picture/device/D1/list/10', 'api/picture/device/D2/list/10', 'api/picture/device/D2/list/10', 'api/picture/device/D1/list/10']);
+    expect(endpoints.lists()).toEqual(['api/picture/device/D1/list/10', 'api/picture/device/D2/list/10', 'api/picture/device/D2/list/10', 'api/picture/device/D1/list/10']);
   });
 
   it('keeps showing its own file when the listing brings back a picture this phone took', async () => {
     await take(T - 1000);
     await vi.advanceTimersByTimeAsync(200);
     const path = `device/pics/D1/${T - 1000}.jpg`;
-    backend.pages.set('api/picture/device/D1/list/10', { items: [{ photoId: 'P1', deviceId: 'D1', path, time: T - 1000, author: 'Ann' }] });
+    backend.answer('GET api/picture/device/D1/list/10', { items: [{ photoId: 'P1', deviceId: 'D1', path, time: T - 1000, author: 'Ann' }] });
     await dispatch(LoadDevicePictures('D1'));
     const shown = allDevicePictures(h.store.getState());
     expect(shown.map((p) => [p.photoId, p.localPath, p.url])).toEqual([['P1', `device/pictures/${T - 1000}.jpg`, `https://store.test/${path}`]]);
@@ -248,11 +249,11 @@ describe('picture queue', () => {
     backend.loseAnswers = true;
     await take(T - 1000);
     await vi.advanceTimersByTimeAsync(200);
-    expect([backend.created.length, queued()]).toEqual([1, [T - 1000]]);
+    expect([endpoints.created.length, queued()]).toEqual([1, [T - 1000]]);
     const key = pictureClientId(pictures().outgoingPictures[0]!);
     backend.loseAnswers = false;
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS + 200);
-    expect(backend.announcements.map((r) => r.key)).toEqual([key, key]);
+    expect(endpoints.announcements().map((r) => r.key)).toEqual([key, key]);
     expect(createdTimes()).toEqual([T - 1000]);
     expect(queued()).toEqual([]);
     expect(allDevicePictures(h.store.getState()).map((p) => p.photoId)).toEqual(['P1']);
@@ -273,15 +274,15 @@ describe('picture queue', () => {
     expect(allDevicePictures(h.store.getState())).toEqual([]);
     await start(ann);
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect([store.uploads.length, backend.announcements.length]).toEqual([1, 0]);
+    expect([store.uploads.length, endpoints.announcements().length]).toEqual([1, 0]);
   });
 
   describe('local files', () => {
     const file = (time: number) => `device/pictures/${time}.jpg`;
     const listing = (deviceId: string, times: number[]) =>
-      backend.pages.set(`api/picture/device/${deviceId}/list/10`, {
+      backend.answer(`GET api/picture/device/${deviceId}/list/10`, {
         items: times.map((time) => {
-          const stored = backend.created.findIndex((c) => c['time'] === time);
+          const stored = endpoints.created.findIndex((c) => c['time'] === time);
           return { photoId: `P${stored + 1}`, deviceId, path: `device/pics/${deviceId}/${time}.jpg`, time, author: 'Ann' };
         }),
       });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DeviceLogBean } from '../../api/beans/devicelog.bean';
-import { LogBackend } from '../../api/devicelogs.api.testing';
 import { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log } from '../../platform/log';
 import { FakeWindows, type FakeWindow } from '../../platform/queue-owner';
+import { logEndpoints, type LogEndpoints } from '../../test/log-endpoints';
+import { scriptedBackend, type ScriptedBackend } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { DeviceBean } from '../../api/beans/device.bean';
 import { SetCurrentDevice } from '../actions/actions.device';
@@ -28,15 +29,14 @@ describe('send queues shared by windows', () => {
   let windows: FakeWindows;
   let documents: MemoryDocumentsFolder;
   let identity: FakeIdentityService;
-  let backend: LogBackend;
+  let backend: ScriptedBackend;
+  let logs: LogEndpoints;
   let release: () => void;
 
   const settle = () => vi.advanceTimersByTimeAsync(50);
   const open = async (): Promise<Tab> => {
     const window = windows.open();
     const h = await harness(identity, undefined, { documents, ownership: window });
-    // One backend for every window, as the real one is.
-    backend.install();
     h.store.dispatch(SetCurrentUser(ann));
     await settle();
     return { h, window };
@@ -46,7 +46,7 @@ describe('send queues shared by windows', () => {
     await settle();
   };
   const queued = ({ h }: Tab) => h.store.getState().deviceLogState.unsyncedLogs.map((q) => q.log.comment);
-  const stored = () => [...backend.stored.values()].map((s) => s['comment']);
+  const stored = () => [...logs.stored.values()].map((s) => s['comment']);
   const savedQueue = () => {
     const bytes = documents.files.get(PERSIST_FILE);
     if (!bytes) return [];
@@ -65,7 +65,9 @@ describe('send queues shared by windows', () => {
     windows = new FakeWindows();
     documents = new MemoryDocumentsFolder();
     identity = new FakeIdentityService(ann);
-    backend = new LogBackend(identity);
+    // One backend for every window, as the real one is.
+    backend = scriptedBackend(identity);
+    logs = logEndpoints(backend);
   });
   afterEach(() => {
     release();
@@ -79,7 +81,7 @@ describe('send queues shared by windows', () => {
     await write(second, 'uit het tweede venster');
     expect([queued(first), queued(second), savedQueue()]).toEqual([['uit het tweede venster'], ['uit het tweede venster'], ['uit het tweede venster']]);
     // Only the owner tried to send it.
-    expect(backend.creations).toHaveLength(1);
+    expect(logs.creations()).toHaveLength(1);
     await goOnline(first);
     expect(stored()).toEqual(['uit het tweede venster']);
     expect([queued(first), queued(second), savedQueue()]).toEqual([[], [], []]);
@@ -129,7 +131,7 @@ describe('send queues shared by windows', () => {
     await goOnline(b);
     expect(stored()).toEqual(['een', 'twee']);
     // Not even tried twice: only the owner sends.
-    expect(backend.creations.map((body) => body['comment'])).toEqual(['een', 'twee']);
+    expect(logs.creations().map((body) => body['comment'])).toEqual(['een', 'twee']);
   });
 
   it('does not write the state file from a window that does not own the queues', async () => {

@@ -86,11 +86,11 @@ describe('scanning in the store', () => {
   it('loads the scanned device and opens its page', async () => {
     const h = await harness();
     h.backend
-      .answerJson('api/device/vt-3-001', { deviceId: 'vt-3-001', type: 2, name: 'Val 1', customerId: 3 })
-      .answerJson('api/device/state/get/vt-3-001', { type: 2, deviceId: 'vt-3-001', batteryLevel: 0.9, temperature: 18, trapInCatchPosition: true, armed: true, amountOfRats: 0 });
+      .answer('GET api/device/vt-3-001', { deviceId: 'vt-3-001', type: 2, name: 'Val 1', customerId: 3 })
+      .answer('GET api/device/state/get/vt-3-001', { type: 2, deviceId: 'vt-3-001', batteryLevel: 0.9, temperature: 18, trapInCatchPosition: true, armed: true, amountOfRats: 0 });
     h.store.dispatch(QrCodeDetected('https://vintrok.example/device/vt-3-001'));
     await h.settle();
-    expect(h.backend.requests).toEqual(['api/device/vt-3-001', 'api/device/state/get/vt-3-001']);
+    expect(h.backend.requests.map((r) => r.path)).toEqual(['api/device/vt-3-001', 'api/device/state/get/vt-3-001']);
     const state = h.store.getState();
     expect([state.uiState.page, state.uiState.deviceId]).toEqual([PageType.device, 'vt-3-001']);
     expect(getDeviceWithState('vt-3-001')(state)?.device?.name).toBe('Val 1');

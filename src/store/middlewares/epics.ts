@@ -1,12 +1,6 @@
 import type { Action } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
-import type { Connectivity } from '../../platform/connectivity';
-import type { DocumentsFolder } from '../../platform/documents';
-import type { IdentityService } from '../../platform/identity';
-import type { LocationService } from '../../platform/location';
-import type { Notices } from '../../platform/notices';
-import type { ObjectStore } from '../../platform/object-store';
-import type { QueueOwnership } from '../../platform/queue-owner';
+import type { PlatformServices } from '../../platform/platform-services';
 import type { Persistence } from '../persist';
 import type { AppState } from '../state/state.app';
 import { customerEpics } from './epics.customer';
@@ -24,17 +18,9 @@ import { uplinksEpics } from './epics.uplinks';
 import { userEpics } from './epics.user';
 import { userPermissionEpics } from './epics.userpermissions';
 
-export interface EpicDependencies {
-  readonly identity: IdentityService;
-  readonly location: LocationService;
-  readonly connectivity: Connectivity;
-  /** Where captured pictures are read from for upload. */
-  readonly documents: DocumentsFolder;
-  readonly objectStore: ObjectStore;
-  /** Whether this window drains the send queues; how it talks to the app's other windows. */
-  readonly ownership: QueueOwnership;
+/** The platform, and the persistence the store sets up around it. */
+export interface EpicDependencies extends PlatformServices {
   readonly persistence: Pick<Persistence, 'flushed' | 'restoredDevices'>;
-  readonly notices: Notices;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
-import { TrapBackend } from '../../api/trap-backend.testing';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log } from '../../platform/log';
+import type { ScriptedBackend } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { GetUplinks } from '../actions/actions.uplinks';
 import { SetCurrentUser, SignOut } from '../actions/actions.user';
@@ -17,7 +17,7 @@ const uplink = (id: string, pir: number | string, deviceId = 'D1') => ({ id, dev
 
 describe('uplink pipeline', () => {
   let h: Harness;
-  let backend: TrapBackend;
+  let backend: ScriptedBackend;
   let release: () => void;
 
   const dispatch = async (...actions: Action[]) => {
@@ -32,7 +32,7 @@ describe('uplink pipeline', () => {
     release = log.capture(() => undefined);
     const identity = new FakeIdentityService(ann);
     h = await harness(identity);
-    backend = new TrapBackend(identity);
+    backend = h.backend;
   });
   afterEach(() => {
     release();
@@ -41,9 +41,9 @@ describe('uplink pipeline', () => {
 
   it('pages through the window with the token and stops at an empty page, token or not', async () => {
     const page = first('D1');
-    backend.pages.set(page, { items: [uplink('U1', 1), uplink('U2', '2')], nextPageToken: 'T1' });
-    backend.pages.set(`${page}&cursor=T1`, { items: [uplink('U3', 3), uplink('U1', 9)], nextPageToken: 'T2' });
-    backend.pages.set(`${page}&cursor=T2`, { items: [], nextPageToken: 'T3' });
+    backend.answer(`GET ${page}`, { items: [uplink('U1', 1), uplink('U2', '2')], nextPageToken: 'T1' });
+    backend.answer(`GET ${page}&cursor=T1`, { items: [uplink('U3', 3), uplink('U1', 9)], nextPageToken: 'T2' });
+    backend.answer(`GET ${page}&cursor=T2`, { items: [], nextPageToken: 'T3' });
     await dispatch(GetUplinks('D1'));
     expect(uplinkGets()).toEqual([`GET ${page}`, `GET ${page}&cursor=T1`, `GET ${page}&cursor=T2`]);
     // A known id keeps its place and takes the later uplink.
@@ -55,21 +55,21 @@ describe('uplink pipeline', () => {
   });
 
   it('fetches a device once per sign-in, and again after signing out and in', async () => {
-    backend.pages.set(first('D1'), { items: [uplink('U1', 1)] });
+    backend.answer(`GET ${first('D1')}`, { items: [uplink('U1', 1)] });
     await dispatch(GetUplinks('D1'), GetUplinks('D1'));
     await dispatch(GetUplinks('D1'));
     expect(uplinkGets()).toHaveLength(1);
     await dispatch(SignOut(), SetCurrentUser(ann));
     expect(stored()).toEqual([]);
-    backend.pages.set(first('D1'), { items: [uplink('U1', 1)] });
+    backend.answer(`GET ${first('D1')}`, { items: [uplink('U1', 1)] });
     await dispatch(GetUplinks('D1'));
     expect(uplinkGets()).toHaveLength(2);
     expect(stored()).toEqual([['U1', 1]]);
   });
 
   it('loads the pages of several devices side by side', async () => {
-    backend.pages.set(first('D1'), { items: [uplink('U1', 1)] });
-    backend.pages.set(first('D2'), { items: [uplink('U2', 2, 'D2')] });
+    backend.answer(`GET ${first('D1')}`, { items: [uplink('U1', 1)] });
+    backend.answer(`GET ${first('D2')}`, { items: [uplink('U2', 2, 'D2')] });
     backend.hold();
     await dispatch(GetUplinks('D1'), GetUplinks('D2'));
     expect(uplinkGets()).toHaveLength(2);
@@ -81,17 +81,17 @@ describe('uplink pipeline', () => {
     ]);
   });
 
-  it.each<[string, (b: TrapBackend) => void]>([
+  it.each<[string, (b: ScriptedBackend) => void]>([
     ['no network', (b) => (b.failure = 'network')],
     ['an error answer', (b) => (b.failure = 500)],
-    ['an uplink without "pir"', (b) => b.pages.set(first('D1'), { items: [uplink('U1', 1), { id: 'U2', deviceId: 'D1', time: T, newRats: 0 }] })],
-    ['a count that is no whole number', (b) => b.pages.set(first('D1'), { items: [uplink('U1', '1.5')] })],
+    ['an uplink without "pir"', (b) => b.answer(`GET ${first('D1')}`, { items: [uplink('U1', 1), { id: 'U2', deviceId: 'D1', time: T, newRats: 0 }] })],
+    ['a count that is no whole number', (b) => b.answer(`GET ${first('D1')}`, { items: [uplink('U1', '1.5')] })],
   ])('stores nothing of a page that fails through %s and keeps serving other devices', async (_name, fail) => {
     fail(backend);
     await dispatch(GetUplinks('D1'));
     expect(h.types()).not.toContain('UplinkResult');
     backend.failure = null;
-    backend.pages.set(first('D2'), { items: [uplink('U9', 4, 'D2')] });
+    backend.answer(`GET ${first('D2')}`, { items: [uplink('U9', 4, 'D2')] });
     await dispatch(GetUplinks('D2'));
     expect(stored()).toEqual([['U9', 4]]);
   });

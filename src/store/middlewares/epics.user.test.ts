@@ -17,9 +17,9 @@ describe('sign-in pipelines', () => {
     identity.addAccount('wim@example.com', 'geheim');
     h = await harness(identity);
     h.backend
-      .answerJson('api/portaluser', account)
-      .answerJson('api/user/permissions/list', permissions)
-      .answerJson('api/customer', { error: 'no default customer' });
+      .answer('GET api/portaluser', account)
+      .answer('GET api/user/permissions/list', permissions)
+      .answer('GET api/customer', { error: 'no default customer' });
   });
 
   it('signs in, then fetches the account, then the permissions', async () => {
@@ -54,11 +54,11 @@ describe('sign-in pipelines', () => {
   });
 
   it('ends the run without LoginError when the account cannot be fetched, and the next try works', async () => {
-    h.backend.failNetwork('api/portaluser');
+    h.backend.fail('GET api/portaluser', 'network');
     h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
     await h.settle();
     expect(h.types()).toEqual(['LoginWithPassword', 'SetCurrentUser']);
-    h.backend.answerJson('api/portaluser', account);
+    h.backend.answer('GET api/portaluser', account);
     h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
     await h.settle();
     expect(h.types().slice(2)).toEqual(['LoginWithPassword', 'SetCurrentUser', 'SetPortalUser', 'LoginSuccesfull', 'UserPermissionResults']);
@@ -78,6 +78,21 @@ describe('sign-in pipelines', () => {
       'SetCurrentUser',
       'SetPortalUser',
       'LoginSuccesfull',
+    ]);
+  });
+
+  it('logs one login event per sign-in, none for a refused one or a kept sign-in', async () => {
+    h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
+    await h.settle();
+    h.store.dispatch(LoginWithPassword('wim@example.com', 'fout'));
+    h.store.dispatch(ReExpand(h.identity.addAccount('kept@example.com', 'x')));
+    await h.settle();
+    h.store.dispatch(SignOut());
+    h.store.dispatch(LoginWithPassword('wim@example.com', 'geheim'));
+    await h.settle();
+    expect(h.analytics.events).toEqual([
+      { name: 'login', params: { method: 'identities' } },
+      { name: 'login', params: { method: 'identities' } },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { concatMap, filter, from, merge } from 'rxjs';
 import type { Action } from 'redux';
 import { UserAPi } from '../../api/user.api';
-import { AppConfig } from '../../config/app.config';
+import type { AnalyticsClient } from '../../platform/analytics';
 import { SignInError, type IdentityService, type IdentityUser } from '../../platform/identity';
 import { log } from '../../platform/log';
 import {
@@ -35,7 +35,7 @@ export function loginErrorMessage(error: SignInError): string {
   }
 }
 
-async function* _dologin(identity: IdentityService, action: ActionFrom<typeof LoginWithPassword>) {
+async function* _dologin(identity: IdentityService, analytics: AnalyticsClient, action: ActionFrom<typeof LoginWithPassword>) {
   let user: IdentityUser | null;
   try {
     ({ user } = await identity.signInWithEmailAndPassword(action.email, action.password));
@@ -44,7 +44,7 @@ async function* _dologin(identity: IdentityService, action: ActionFrom<typeof Lo
     yield LoginError(loginErrorMessage(e));
     return;
   }
-  void AppConfig.analytics.logEvent('login', { method: 'identities' });
+  void analytics.logEvent('login', { method: 'identities' });
   if (!user) return;
   yield SetCurrentUser(user);
   yield SetPortalUser(await UserAPi.instance.getMyAccount());
@@ -61,10 +61,10 @@ async function* _doSignOut(identity: IdentityService) {
   yield SetCurrentUser(null);
 }
 
-const _loginWithUserNameAndPassword: AppEpic = (action$, _state$, { identity }) =>
+const _loginWithUserNameAndPassword: AppEpic = (action$, _state$, { identity, analytics }) =>
   action$.pipe(
     filter(LoginWithPassword.match),
-    concatMap((action) => from(_dologin(identity, action)).pipe(endRunOnError<Action>('login'))),
+    concatMap((action) => from(_dologin(identity, analytics, action)).pipe(endRunOnError<Action>('login'))),
   );
 
 const _signOut: AppEpic = (action$, _state$, { identity }) =>

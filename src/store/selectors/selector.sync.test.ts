@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { DeviceLogBean, DeviceLogMaintenanceBean, DeviceLogType } from '../../api/beans/devicelog.bean';
-import { LogBackend, type LogBackendFailure } from '../../api/devicelogs.api.testing';
 import { MemoryDocumentsFolder } from '../../platform/documents.memory';
 import type { IdentityUser } from '../../platform/identity';
 import { FakeIdentityService } from '../../platform/identity.fake';
 import { log } from '../../platform/log';
 import { FakeObjectStore } from '../../platform/object-store';
+import { logEndpoints, type LogEndpoints } from '../../test/log-endpoints';
+import type { BackendFailure, ScriptedBackend } from '../../test/scripted-backend';
 import { harness, type Harness } from '../../test/store-harness';
 import { NewDeviceLogs } from '../actions/actions.devicelogs';
 import { PublishDevicePicture } from '../actions/actions.pictures';
@@ -22,7 +23,8 @@ const note = (comment: string) => new DeviceLogBean('D1', comment, T, DeviceLogT
 
 describe('what the user is shown of sending', () => {
   let h: Harness;
-  let backend: LogBackend;
+  let backend: ScriptedBackend;
+  let logs: LogEndpoints;
   let objectStore: FakeObjectStore;
   let documents: MemoryDocumentsFolder;
   let release: () => void;
@@ -45,7 +47,8 @@ describe('what the user is shown of sending', () => {
     objectStore = new FakeObjectStore();
     documents = new MemoryDocumentsFolder();
     h = await harness(identity, undefined, { objectStore, documents });
-    backend = new LogBackend(identity);
+    backend = h.backend;
+    logs = logEndpoints(backend);
     await dispatch(SetCurrentUser(ann));
   });
   afterEach(() => {
@@ -54,7 +57,7 @@ describe('what the user is shown of sending', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, LogBackendFailure, SendFailureReason]>([
+  it.each<[string, BackendFailure, SendFailureReason]>([
     ['a 500', 500, 'server'],
     ['a 503', 503, 'server'],
     ['no network', 'network', 'network'],
@@ -75,11 +78,11 @@ describe('what the user is shown of sending', () => {
   it('"send now" tries at once, well before the back-off ends, and a sent log leaves no failure behind', async () => {
     backend.failure = 500;
     await dispatch(NewDeviceLogs(note('a')));
-    expect(backend.creations).toHaveLength(1);
+    expect(logs.creations()).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1000);
     await dispatch(SendNow());
-    expect(backend.creations).toHaveLength(2);
+    expect(logs.creations()).toHaveLength(2);
     // A second failure in a row: the wait doubles from the moment of this try.
     expect(waitingLogs()).toEqual([['a', { reason: 'server', retryAt: retryIn(2 * RETRY_FIRST_MS) }]]);
 

@@ -4,7 +4,6 @@ import { DevicePictureBean } from '../../../api/beans/device-picture.bean';
 import { renderWithStore } from '../../../components/nav/render-with-store.testing';
 import { FakeCamera } from '../../../platform/camera';
 import { MemoryDocumentsFolder } from '../../../platform/documents.memory';
-import { PictureServicesProvider } from '../../../platform/picture-services.context';
 import { SetCurrentDevice } from '../../../store/actions/actions.device';
 import { DevicePicturesResults, PublishDevicePicture } from '../../../store/actions/actions.pictures';
 import { PictureCarrouselContainer } from './picture-carrousel.container';
@@ -25,11 +24,7 @@ describe('picture carrousel and camera page', () => {
   afterEach(() => vi.useRealTimers());
 
   const show = async () => {
-    const t = await renderWithStore(
-      <PictureServicesProvider camera={camera} documents={documents}>
-        <PictureCarrouselContainer deviceId="D1" />
-      </PictureServicesProvider>,
-    );
+    const t = await renderWithStore(<PictureCarrouselContainer deviceId="D1" />, { platform: { camera, documents } });
     t.put(SetCurrentDevice('D1'));
     return t;
   };

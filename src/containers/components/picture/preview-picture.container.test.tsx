@@ -1,9 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../components/nav/render-with-store.testing';
-import { FakeCamera } from '../../../platform/camera';
-import { MemoryDocumentsFolder } from '../../../platform/documents.memory';
-import { PictureServicesProvider } from '../../../platform/picture-services.context';
 import { DiscardPicture, PublishDevicePicture } from '../../../store/actions/actions.pictures';
 import { PreviewPictureContainer } from './preview-picture.container';
 
@@ -15,11 +12,7 @@ describe('picture preview', () => {
     ['discard', 'send', DiscardPicture(PATH)],
   ])('on %s says so once for the file it shows and closes; %s is off afterwards', async (chosen, other, action) => {
     const onSent = vi.fn();
-    const t = await renderWithStore(
-      <PictureServicesProvider camera={new FakeCamera()} documents={new MemoryDocumentsFolder()}>
-        <PreviewPictureContainer path={PATH} deviceId="D1" onSent={onSent} />
-      </PictureServicesProvider>,
-    );
+    const t = await renderWithStore(<PreviewPictureContainer path={PATH} deviceId="D1" onSent={onSent} />);
     await t.user.dblClick(screen.getByRole('button', { name: chosen }));
     expect(screen.getByRole('button', { name: other })).toBeDisabled();
     expect(t.dispatched).toEqual([action]);

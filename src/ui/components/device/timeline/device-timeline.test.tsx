@@ -4,13 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { DeviceBean } from '../../../../api/beans/device.bean';
 import { DeviceWithState } from '../../../../api/beans/device-state.bean';
 import { DeviceLogBean, DeviceLogType } from '../../../../api/beans/devicelog.bean';
-import { LogBackend } from '../../../../api/devicelogs.api.testing';
 import { ann, renderWithStore } from '../../../../components/nav/render-with-store.testing';
 import { AppConfig } from '../../../../config/app.config';
 import { LocalizationsProvider } from '../../../../l10n/localizations.context';
 import { FakeIdentityService } from '../../../../platform/identity.fake';
 import { log } from '../../../../platform/log';
 import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } from '../../../../store/actions/actions.devicelogs';
+import { logEndpoints } from '../../../../test/log-endpoints';
+import type { ScriptedBackend } from '../../../../test/scripted-backend';
 import { harness, testSettings, type Harness } from '../../../../test/store-harness';
 import { DeviceTimelineContainer } from './device-timeline.container';
 
@@ -143,17 +144,18 @@ describe('device timeline paging against the backend', () => {
   // Three pages of ten logs, then the empty page that ends the listing.
   const LISTING = ['', 'T1', 'T2', 'T3'].map((cursor) => `api/log/device/D1/list${cursor && `?cursor=${cursor}`}`);
   let h: Harness;
-  let backend: LogBackend;
+  let backend: ScriptedBackend;
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: 1_000_000 });
     onTestFinished(log.capture(() => undefined));
     h = await harness(new FakeIdentityService(ann));
-    backend = new LogBackend(h.identity);
+    backend = h.backend;
+    logEndpoints(backend);
     LISTING.forEach((path, page) => {
       const last = page === LISTING.length - 1;
       const items = last ? [] : Array.from({ length: 10 }, (_, i) => ({ deviceLogId: `L${page}.${i}`, deviceId: 'D1', time: 900 - 10 * page - i, type: 0 }));
-      backend.pages.set(path, last ? { items } : { items, nextPageToken: `T${page + 1}` });
+      backend.answer(`GET ${path}`, last ? { items } : { items, nextPageToken: `T${page + 1}` });
     });
   });
   afterEach(() => vi.useRealTimers());
