@@ -7,17 +7,31 @@ import { APP_URL } from './support/stack';
 const PARTS = { map: 'leafletjs.com', 'picture store': 'firebasestorage.googleapis.com', analytics: 'googletagmanager.com' };
 type Part = keyof typeof PARTS;
 
-/** The parts found in the scripts the page loads from now on, and every wasm it loads. */
+/**
+ * The parts found in the scripts the page loads from now on, and every wasm it loads. The scripts
+ * are read back from the service worker's caches, as a response's body is gone once its page
+ * navigates away.
+ */
 function watchLoads(page: Page): () => Promise<string[]> {
-  const scripts: Promise<string>[] = [];
+  const scripts: string[] = [];
   const wasm: string[] = [];
   page.on('response', (response) => {
     const { pathname } = new URL(response.url());
     if (pathname.endsWith('.wasm')) wasm.push(pathname);
-    else if (pathname.endsWith('.js')) scripts.push(response.text());
+    else if (pathname.endsWith('.js')) scripts.push(response.url());
   });
   return async () => {
-    const code = (await Promise.all(scripts)).join('\n');
+    const code = await page.evaluate(async (urls) => {
+      const texts = await Promise.all(
+        urls.map(async (url) => {
+          const cached = await globalThis.caches.match(url);
+          // A script that is not there could hide a part: that is a failure, not an empty script.
+          if (!cached) throw new Error(`${url} is not in the service worker's caches`);
+          return cached.text();
+        }),
+      );
+      return texts.join('\n');
+    }, scripts);
     return [...(Object.keys(PARTS) as Part[]).filter((part) => code.includes(PARTS[part])), ...wasm];
   };
 }
@@ -124,7 +138,8 @@ test.describe('app shell', () => {
       await expect(page.getByTestId('__devicesMapPage__').getByRole('heading')).toHaveText('Kaart overzicht');
       // The scanner reads the code with the cached wasm, and the device page opens.
       await scan();
-      expect(await loads()).toEqual(expect.arrayContaining(['map', expect.stringMatching(/\.wasm$/)]));
+      // Leaflet comes with the first map drawn; offline its code is in the precache, as the test above checks.
+      expect(await loads()).toEqual(expect.arrayContaining([expect.stringMatching(/\.wasm$/)]));
     } finally {
       await browser.close();
     }

@@ -76,6 +76,10 @@ export function sdkUpload(name: string, data: Buffer, authorization: string | nu
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
+/** An answer's JSON as the tests read it: each test asserts on the fields it names. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions check the shape
+type Json = any;
+
 /** Calls /api/ as the app does: bearer token, JSON bodies labelled text/plain by the browser. */
 export function apiAs(app: FastifyInstance, token: string) {
   async function send(method: Method, path: string, body?: unknown) {
@@ -88,7 +92,7 @@ export function apiAs(app: FastifyInstance, token: string) {
       },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    return { status: response.statusCode, body: response.json() as any };
+    return { status: response.statusCode, body: response.json() as Json };
   }
   return {
     get: (path: string) => send('GET', path),
@@ -100,7 +104,7 @@ export function apiAs(app: FastifyInstance, token: string) {
      */
     async walk(path: string) {
       const sizes: number[] = [];
-        const items: any[] = [];
+      const items: Json[] = [];
       let cursor: string | undefined;
       for (;;) {
         const query = cursor === undefined ? '' : `${path.includes('?') ? '&' : '?'}cursor=${cursor}`;

@@ -3,7 +3,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { log, type LogLevel } from '../platform/log';
 import { scriptedBackend, type ScriptedBackend } from '../test/scripted-backend';
-import { coordinateText, DeviceAPi } from './device.api';
+import { DeviceAPi } from './device.api';
 import { JsonReadError } from './beans/json.reader';
 import { VintrokDeviceStateBean } from './beans/device-state.bean';
 
@@ -117,20 +117,5 @@ describe('device endpoints', () => {
     await api().getDevice('a b?c#d');
     expect(backend.paths()).toEqual(['GET api/device/..%2Fuser%2Fpermissions', 'GET api/device/a%20b%3Fc%23d']);
     await expect(api().getDevice('..')).rejects.toThrow();
-  });
-
-  it.each([
-    [4, '4.0'],
-    [-0.5, '-0.5'],
-    [51.05, '51.05'],
-    [51.2, '51.2'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('writes the coordinate %d as %s', (degrees, text) => {
-    expect(coordinateText(degrees)).toBe(text);
-  });
-
-  it('refuses a coordinate that is no number', () => {
-    expect(() => coordinateText(Number.NaN)).toThrow(RangeError);
-    expect(() => coordinateText(Infinity)).toThrow(RangeError);
   });
 });

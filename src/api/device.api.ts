@@ -4,12 +4,7 @@ import { DeviceStateBean, DeviceStateListBean } from './beans/device-state.bean'
 import { parseObject } from './beans/json.reader';
 import { successfulObject } from './backend-status';
 import { apiPath, GenericApi } from './generic';
-
-/** "51.05", and whole numbers with ".0": "4.0". */
-export function coordinateText(degrees: number): string {
-  if (!Number.isFinite(degrees)) throw new RangeError(`not a coordinate: ${degrees}`);
-  return Number.isInteger(degrees) ? degrees.toFixed(1) : String(degrees);
-}
+import { coordinateText } from '../platform/map-view';
 
 /** The page part: nothing asks for the first page. */
 function paged(path: string, cursor: string | null): string {

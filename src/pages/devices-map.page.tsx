@@ -4,7 +4,7 @@ import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device
 import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
 import { DevicesMessage, type MessageAction } from '../components/devices/devices-message';
 import { createMarkers, markerStatus } from '../components/map/device-markers';
-import { MapLegend } from '../components/map/map-legend';
+import { MapLegend } from '../cust/vintrok/components/map-legend';
 import { MapViewHost } from '../components/map/map-view';
 import { devicePosition } from '../components/device/device-position';
 import { PortalPage } from '../components/nav/portal-page';

@@ -10,7 +10,7 @@ import { DeviceFinder, type DeviceFinderProps } from '../components/devices/devi
 import { DevicesMessage, DevicesUpdateFailed } from '../components/devices/devices-message';
 import { PortalPage } from '../components/nav/portal-page';
 import { VirtualList } from '../components/virtual-list';
-import { LdDeviceListTileContainer } from '../cust/lidora/components/device-list-tile.container';
+import { LdDeviceListTileContainer } from '../cust/lidora/containers/device-list-tile.container';
 import type { LidoraDevice } from '../cust/lidora/components/device-list-tile';
 import { VintrokDeviceListTile, type VintrokDevice } from '../cust/vintrok/components/device-list-tile';
 import { useAppLocalizations } from '../l10n/localizations.context';

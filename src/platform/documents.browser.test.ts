@@ -5,6 +5,7 @@ import { IdbDocumentsFolder } from './documents.idb';
 import { log } from './log';
 import { MemoryDocumentsFolder } from './documents.memory';
 import { OpfsDocumentsFolder } from './documents.opfs';
+// eslint-disable-next-line layers/no-restricted-paths -- the folder is driven with the app's real saved-state layout
 import { SAVED_STATE_FILES } from '../store/persist';
 
 afterEach(() => {

@@ -1,8 +1,7 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faFaceSmile, faLocationArrow, faLocationDot, faMap } from '@fortawesome/free-solid-svg-icons';
-import { coordinateText } from '../api/device.api';
 import { latLngText, type Launcher, type MapsApp } from './launcher';
-import type { LatLng } from './map-view';
+import { coordinateText, type LatLng } from './map-view';
 
 /** A maps application a phone browser opens by link. */
 export interface LinkedMapsApp extends MapsApp {

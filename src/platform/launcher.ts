@@ -1,5 +1,4 @@
-import { coordinateText } from '../api/device.api';
-import type { LatLng } from './map-view';
+import { coordinateText, type LatLng } from './map-view';
 
 /** A maps application the launcher can open. */
 export interface MapsApp {

@@ -18,6 +18,12 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** "51.05", and whole numbers with ".0": "4.0". */
+export function coordinateText(degrees: number): string {
+  if (!Number.isFinite(degrees)) throw new RangeError(`not a coordinate: ${degrees}`);
+  return Number.isInteger(degrees) ? degrees.toFixed(1) : String(degrees);
+}
+
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;

@@ -9,8 +9,8 @@ import { FakeIdentityService } from '../platform/identity.fake';
 import { SetCurrentUser } from '../store/actions/actions.user';
 import { uiStateSelector } from '../store/selectors/selector.ui';
 import { PageType } from '../store/state/state.ui';
-import { DeviceNotesEditContainer } from '../ui/components/device/notes/device-note-edit.container';
-import { DeviceNotesContainer } from '../ui/components/device/notes/device-notes.container';
+import { DeviceNotesEditContainer } from '../containers/components/device/notes/device-note-edit.container';
+import { DeviceNotesContainer } from '../containers/components/device/notes/device-notes.container';
 import { logEndpoints } from './log-endpoints';
 import { testSettings } from './store-harness';
 

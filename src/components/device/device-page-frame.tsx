@@ -23,8 +23,8 @@ import { PortalNavigationDrawerContainer } from '../../containers/components/nav
 import { SyncBarContainer } from '../../containers/components/sync/sync-bar.container';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { formatRelativeTime } from '../../l10n/relative-time';
-import { DeviceNotesEditContainer } from '../../ui/components/device/notes/device-note-edit.container';
-import { DeviceNotesContainer } from '../../ui/components/device/notes/device-notes.container';
+import { DeviceNotesEditContainer } from '../../containers/components/device/notes/device-note-edit.container';
+import { DeviceNotesContainer } from '../../containers/components/device/notes/device-notes.container';
 
 /** The tabs of the device pages; each family uses its own subset. */
 export type DeviceTab = 'HOME' | 'MAP' | 'NOTE' | 'NOTE_EDIT' | 'TIMELINE';

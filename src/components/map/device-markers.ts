@@ -1,6 +1,6 @@
 import { LidoraDeviceStateBean, VintrokDeviceStateBean, type DeviceStateBean } from '../../api/beans/device-state.bean';
 import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
-import { binGlyph, waterLogger } from '../../cust/lidora/lidora-glyphs';
+import { binGlyph, waterLogger } from '../icons/lidora-glyphs';
 import { log } from '../../platform/log';
 import type { MarkerImage, MarkerStatus } from '../../platform/map-view';
 import { MarkerGenerator } from './marker-generator';

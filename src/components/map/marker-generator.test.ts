@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lidoraGlyphs } from '../../cust/lidora/lidora-glyphs';
+import { lidoraGlyphs } from '../icons/lidora-glyphs';
 import { contextPainter, MarkerGenerator, type MarkerContext, type MarkerPainter } from './marker-generator';
 
 const white = 0xffffffff;

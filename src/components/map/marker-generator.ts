@@ -1,4 +1,4 @@
-import { glyphLayers, lidoraEm, lidoraFillRule, lidoraGlyphs, markerBackground } from '../../cust/lidora/lidora-glyphs';
+import { glyphLayers, lidoraEm, lidoraFillRule, lidoraGlyphs, markerBackground } from '../icons/lidora-glyphs';
 import { configSwatch } from '../../config/app.config';
 import type { MarkerImage } from '../../platform/map-view';
 import { argbToCss } from '../icons/argb';

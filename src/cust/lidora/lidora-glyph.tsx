@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../components/icons/argb';
-import { lidoraEm, lidoraFillRule, lidoraGlyphs } from './lidora-glyphs';
+import { lidoraEm, lidoraFillRule, lidoraGlyphs } from '../../components/icons/lidora-glyphs';
 
 /** Edge of the box of a device state icon; its glyphs fill it. */
 export const stateIconSize = 45;

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { configSwatch } from '../../config/app.config';
 import { LidoraGlyph, stateIconSize } from './lidora-glyph';
-import { binGlyph } from './lidora-glyphs';
+import { binGlyph } from '../../components/icons/lidora-glyphs';
 
 const materialRed = 0xfff44336;
 

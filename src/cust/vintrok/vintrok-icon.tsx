@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss } from '../../components/icons/argb';
 import { LidoraGlyph, stateIconSize } from '../lidora/lidora-glyph';
-import { glyphLayers } from '../lidora/lidora-glyphs';
+import { glyphLayers } from '../../components/icons/lidora-glyphs';
 
 /** What the icon reads of a trap's state: its glyph layers, bottom first, and its catch count. */
 export interface VintrokIconState {

@@ -1,9 +1,10 @@
 import { catchError, concatMap, filter, from, merge, of, type OperatorFunction } from 'rxjs';
 import type { Action } from 'redux';
 import { DeviceLogBean, DeviceLogType } from '../../api/beans/devicelog.bean';
-import { coordinateText, DeviceAPi } from '../../api/device.api';
+import { DeviceAPi } from '../../api/device.api';
 import { LocationError, type LocationService } from '../../platform/location';
 import { log } from '../../platform/log';
+import { coordinateText } from '../../platform/map-view';
 import type { Notices } from '../../platform/notices';
 import type { ActionFrom } from '../actions/action';
 import { LocationSaved, MoveToMyLocation, NewLocation, RelocationFailed } from '../actions/actions.device';

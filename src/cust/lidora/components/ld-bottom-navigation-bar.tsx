@@ -6,7 +6,7 @@ import type { DeviceWithState } from '../../../api/beans/device-state.bean';
 import { DeviceBottomBar } from '../../../components/device/device-page-frame';
 import { deviceName, devicePosition } from '../../../components/device/device-position';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
-import { startNavigation, useNavigationContext } from '../../../platform/launcher.context';
+import { startNavigation, useNavigationContext } from '../../../components/map/launcher.context';
 import type { LdDeviceState } from '../pages/lidora-device.page';
 
 export interface LdBottomNavigationBarProps {

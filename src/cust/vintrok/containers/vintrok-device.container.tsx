@@ -7,7 +7,7 @@ import {
   hasUnsyncedLogsSelector,
   useDeviceViewModel,
 } from '../../../containers/pages/device-page.view-model';
-import { startNavigation, type NavigationContext } from '../../../platform/launcher.context';
+import { startNavigation, type NavigationContext } from '../../../components/map/launcher.context';
 import { LoadDeviceConfig } from '../../../store/actions/actions.deviceconfig';
 import { LoadDeviceLogs, NewDeviceLogs } from '../../../store/actions/actions.devicelogs';
 import { LoadDevicePictures } from '../../../store/actions/actions.pictures';

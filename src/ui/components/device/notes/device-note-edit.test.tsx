@@ -5,8 +5,8 @@ import { renderWithStore } from '../../../../components/nav/render-with-store.te
 import { DevicesLogResult, NewDeviceLogs, RemoveFromUnsyncedList } from '../../../../store/actions/actions.devicelogs';
 import { UnsyncedLog } from '../../../../store/state/state.devicelogs';
 import { DeviceNoteEdit } from './device-note-edit';
-import { DeviceNotesEditContainer } from './device-note-edit.container';
-import { DeviceNotesContainer } from './device-notes.container';
+import { DeviceNotesEditContainer } from '../../../../containers/components/device/notes/device-note-edit.container';
+import { DeviceNotesContainer } from '../../../../containers/components/device/notes/device-notes.container';
 
 async function renderEditor() {
   // How many actions had been dispatched each time the editor asked to close.

@@ -6,7 +6,7 @@ import { renderWithStore } from '../../../../components/nav/render-with-store.te
 import { registerRelativeTimeLocales, setRelativeTimeDefaultLocale } from '../../../../l10n/relative-time';
 import { DevicesLogResult, NewDeviceLogs } from '../../../../store/actions/actions.devicelogs';
 import { SendFailed, SendNow } from '../../../../store/actions/actions.queues';
-import { DeviceNotesContainer } from './device-notes.container';
+import { DeviceNotesContainer } from '../../../../containers/components/device/notes/device-notes.container';
 
 const minutesAgo = (minutes: number) => Date.now() - minutes * 60_000;
 const read = (json: JsonObject) => DeviceLogBean.fromJson({ deviceId: 'D1', type: 0, time: minutesAgo(5), ...json });

@@ -6,6 +6,7 @@ import { AppConfig } from '../../../../config/app.config';
 import { LocalizationsProvider } from '../../../../l10n/localizations.context';
 import { testSettings } from '../../../../test/store-harness';
 import { DeviceTimeline } from './device-timeline';
+import type { PictureUrl } from './device-timeline-contents';
 
 const noon = new Date(2024, 2, 5, 12, 0).getTime();
 const read = (json: JsonObject) =>
@@ -15,10 +16,13 @@ const read = (json: JsonObject) =>
 const drawn = (icon: SVGElement | null | undefined) =>
   icon?.querySelector('path') ? (icon.dataset.codepoint ?? icon.dataset.testid) : 'nothing drawn';
 
-function renderTile(log: DeviceLogBean, locale: 'nl' | 'en' = 'nl') {
+// Names the segments asked for, so a test sees which picture the view fetches.
+const segmentsUrl: PictureUrl = (segments) => `picture:${segments.join('|')}`;
+
+function renderTile(log: DeviceLogBean, locale: 'nl' | 'en' = 'nl', pictureUrl = segmentsUrl) {
   render(
     <LocalizationsProvider locale={locale}>
-      <DeviceTimeline logs={[log]} waiting={[]} onRetry={() => undefined} hasMore={false} loadMore={() => undefined} />
+      <DeviceTimeline logs={[log]} waiting={[]} onRetry={() => undefined} hasMore={false} loadMore={() => undefined} pictureUrl={pictureUrl} />
     </LocalizationsProvider>,
   );
   const tile = screen.getByTestId('DeviceTimelineTile');
@@ -86,15 +90,18 @@ describe('timeline tile', () => {
 
 describe('timeline pictures', () => {
   it.each([
-    ['the map of a relocation, named after the log', { type: 5, deviceLogId: 'L/5 é' }, 'https://pictures.test/devicelog/maptiles/L%2F5%20%C3%A9.png'],
-    ['a picture by its path', { type: 8, path: 'device/pics/D 1#2/17?.jpg' }, 'https://pictures.test/device/pics/D%201%232/17%3F.jpg'],
-  ])('fetches %s from the public prefix, each segment encoded', (_case, json, src) => {
+    ['the map of a relocation, named after the log', { type: 5, deviceLogId: 'L/5 é' }, 'picture:devicelog|maptiles|L/5 é.png'],
+    ['a picture by the segments of its path', { type: 8, path: 'device/pics/D 1#2/17?.jpg' }, 'picture:device|pics|D 1#2|17?.jpg'],
+  ])('fetches %s', (_case, json, src) => {
     renderTile(read(json));
     expect(screen.getByRole('img', { hidden: true })).toHaveAttribute('src', src);
   });
 
-  it.each(['../../private/secret.jpg', 'device//x.jpg', './x.jpg'])('fetches nothing for the path %j, which would leave the prefix', (path) => {
-    renderTile(read({ type: 8, path }));
+  it.each([
+    ['a picture', { type: 8, path: '../x.jpg' }],
+    ['a map', { type: 5 }],
+  ])('fetches nothing for %s whose path has no address, and shows the error icon', (_case, json) => {
+    renderTile(read(json), 'nl', () => null);
     expect(screen.queryByRole('img', { hidden: true })).not.toBeInTheDocument();
     expect(screen.getByTestId('NetworkImageError')).toBeInTheDocument();
   });

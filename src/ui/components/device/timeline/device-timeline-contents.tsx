@@ -4,14 +4,16 @@ import { DeviceLogMaintenanceBean, DeviceLogType, type DeviceLogBean } from '../
 import { useAppLocalizations } from '../../../../l10n/localizations.context';
 import { AuthorTimeLineEntry } from './author-time-line-entry';
 import { NetworkImage } from './network-image';
-import { publicPictureUrl } from './public-picture-url';
 import { TimelineMaintenanceContent } from './timeline-maintenance-content';
 import { authorOf, timelineText } from './timeline-text';
 
 const Below = ({ children }: { readonly children: ReactNode }) => <Box sx={{ mt: 1 }}>{children}</Box>;
 
+/** The address a stored picture is fetched from; null when its path gives none. */
+export type PictureUrl = (segments: readonly string[]) => string | null;
+
 /** What one log says, by its type. */
-export function DeviceTimelineContents({ log }: { readonly log: DeviceLogBean }) {
+export function DeviceTimelineContents({ log, pictureUrl }: { readonly log: DeviceLogBean; readonly pictureUrl: PictureUrl }) {
   const texts = useAppLocalizations();
   const author = authorOf(log, texts);
   if (log instanceof DeviceLogMaintenanceBean) return <TimelineMaintenanceContent log={log} />;
@@ -39,7 +41,7 @@ export function DeviceTimelineContents({ log }: { readonly log: DeviceLogBean })
           {log.deviceLogId !== '' && (
             <Below>
               <NetworkImage
-                src={publicPictureUrl(['devicelog', 'maptiles', `${log.deviceLogId}.png`])}
+                src={pictureUrl(['devicelog', 'maptiles', `${log.deviceLogId}.png`])}
                 alt={texts.timelineMapAlt}
               />
             </Below>
@@ -55,7 +57,7 @@ export function DeviceTimelineContents({ log }: { readonly log: DeviceLogBean })
         <>
           <AuthorTimeLineEntry author={author} action={texts.timelinePicture} />
           <Below>
-            <NetworkImage src={publicPictureUrl(log.path.split('/'))} alt={texts.timelinePictureAlt} />
+            <NetworkImage src={pictureUrl(log.path.split('/'))} alt={texts.timelinePictureAlt} />
           </Below>
         </>
       );

@@ -13,7 +13,7 @@ import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } f
 import { logEndpoints } from '../../../../test/log-endpoints';
 import type { ScriptedBackend } from '../../../../test/scripted-backend';
 import { harness, testSettings, type Harness } from '../../../../test/store-harness';
-import { DeviceTimelineContainer } from './device-timeline.container';
+import { DeviceTimelineContainer } from '../../../../containers/components/device/timeline/device-timeline.container';
 
 const note = (deviceLogId: string, deviceId: string, time: number) =>
   DeviceLogBean.fromJson({ deviceLogId, deviceId, time, type: 0, author: 'Ann', comment: deviceLogId });

@@ -10,7 +10,7 @@ import { LOAD_MORE_THROTTLE_MS } from '../../../../store/middlewares/epics.devic
 import { WaitingMark } from '../../../../components/sync/waiting-mark';
 import type { WaitingWrite } from '../../../../store/selectors/selector.sync';
 import { DeviceLogIcon } from './device-log-icon';
-import { DeviceTimelineContents } from './device-timeline-contents';
+import { DeviceTimelineContents, type PictureUrl } from './device-timeline-contents';
 
 export interface DeviceTimelineProps {
   readonly logs: readonly DeviceLogBean[];
@@ -19,6 +19,7 @@ export interface DeviceTimelineProps {
   readonly onRetry: () => void;
   readonly loadMore: () => void;
   readonly hasMore: boolean;
+  readonly pictureUrl: PictureUrl;
 }
 
 // Sub-pixel scroll positions never quite reach the maximum.
@@ -29,7 +30,7 @@ const ASK_SPACING_MS = LOAD_MORE_THROTTLE_MS + 50;
 const ASK_AGAIN_MS = 2000;
 
 /** The device's logs as a timeline, newest first; while its end is in view it asks for the next page. */
-export function DeviceTimeline({ logs, waiting, onRetry, loadMore, hasMore }: DeviceTimelineProps) {
+export function DeviceTimeline({ logs, waiting, onRetry, loadMore, hasMore, pictureUrl }: DeviceTimelineProps) {
   const texts = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ readonly y: number; readonly top: number } | null>(null);
@@ -121,7 +122,7 @@ export function DeviceTimeline({ logs, waiting, onRetry, loadMore, hasMore }: De
               <TimelineConnector sx={{ width: 3, bgcolor: connector }} />
             </TimelineSeparator>
             <TimelineContent sx={{ flex: 7, m: 2, p: 0 }}>
-              <DeviceTimelineContents log={item} />
+              <DeviceTimelineContents log={item} pictureUrl={pictureUrl} />
               <WaitingMark failure={failure} onRetry={onRetry} />
             </TimelineContent>
           </TimelineItem>
@@ -135,7 +136,7 @@ export function DeviceTimeline({ logs, waiting, onRetry, loadMore, hasMore }: De
               <TimelineConnector sx={{ width: 3, bgcolor: connector }} />
             </TimelineSeparator>
             <TimelineContent sx={{ flex: 7, m: 2, p: 0 }}>
-              <DeviceTimelineContents log={entry} />
+              <DeviceTimelineContents log={entry} pictureUrl={pictureUrl} />
             </TimelineContent>
           </TimelineItem>
         ))}

@@ -4,7 +4,7 @@ import { getSliderThreshold } from '../../../store/selectors/selector.customer';
 import { createAppSelector } from '../../../store/selectors/selector.builder';
 import { getLastLocation, locationStateSelector } from '../../../store/selectors/selector.location';
 import { LocationState } from '../../../store/state/state.location';
-import { LdDeviceListTile, type LidoraDevice } from './device-list-tile';
+import { LdDeviceListTile, type LidoraDevice } from '../components/device-list-tile';
 
 const standIn = LocationState.initState();
 

@@ -8,7 +8,7 @@ import { deviceLogsStateSelector, getLogSelectorWithType } from '../../../../sto
 import { waitingLogsSelector } from '../../../../store/selectors/selector.sync';
 import { SendNow } from '../../../../store/actions/actions.queues';
 import type { AppState } from '../../../../store/state/state.app';
-import { DeviceNotes } from './device-notes';
+import { DeviceNotes } from '../../../../ui/components/device/notes/device-notes';
 
 const _ViewModel = {
   fromStore: (deviceId: string) =>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Store } from 'redux';
 import type { DeviceWithState } from '../../../../api/beans/device-state.bean';
+import { publicPictureUrl } from '../../../../api/public-picture-url';
 import { LoadDeviceLogsMore } from '../../../../store/actions/actions.devicelogs';
 import { createAppSelector } from '../../../../store/selectors/selector.builder';
 import { deviceLogsStateSelector, getLogSelector } from '../../../../store/selectors/selector.devicelogs';
@@ -9,7 +10,7 @@ import { waitingLogsSelector } from '../../../../store/selectors/selector.sync';
 import { SendNow } from '../../../../store/actions/actions.queues';
 import type { AppState } from '../../../../store/state/state.app';
 import { NO_MORE_PAGES, type DeviceLogState } from '../../../../store/state/state.devicelogs';
-import { DeviceTimeline } from './device-timeline';
+import { DeviceTimeline } from '../../../../ui/components/device/timeline/device-timeline';
 
 const morePages = (logs: DeviceLogState, deviceId: string) => logs.lDevice === deviceId && logs.nPageToken !== NO_MORE_PAGES;
 
@@ -41,5 +42,5 @@ export function DeviceTimelineContainer({ device }: { readonly device: DeviceWit
   const deviceId = device.deviceId;
   const fromStore = useMemo(() => _ViewModel.fromStore(deviceId), [deviceId]);
   const vm = useSelector((state: AppState) => fromStore(state, store));
-  return <DeviceTimeline logs={vm.logs} waiting={vm.waiting} onRetry={vm.onRetry} loadMore={vm.loadMore} hasMore={vm.hasMore} />;
+  return <DeviceTimeline logs={vm.logs} waiting={vm.waiting} onRetry={vm.onRetry} loadMore={vm.loadMore} hasMore={vm.hasMore} pictureUrl={publicPictureUrl} />;
 }

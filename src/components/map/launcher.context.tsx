@@ -1,9 +1,9 @@
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useMemo, useState, type ReactElement } from 'react';
-import type { Launcher, MapsApp } from './launcher';
-import { log } from './log';
-import type { LatLng } from './map-view';
-import { usePlatform } from './platform.context';
+import type { Launcher, MapsApp } from '../../platform/launcher';
+import { log } from '../../platform/log';
+import type { LatLng } from '../../platform/map-view';
+import { usePlatform } from '../../platform/platform.context';
 
 /** What navigation to a device needs of the view it starts from. */
 export interface NavigationContext {

@@ -2,9 +2,9 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import Info from '@mui/icons-material/Info';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { VintrokDeviceStateBean } from '../../api/beans/device-state.bean';
-import { VintrokIcon } from '../../cust/vintrok/vintrok-icon';
-import { useAppLocalizations } from '../../l10n/localizations.context';
+import { VintrokDeviceStateBean } from '../../../api/beans/device-state.bean';
+import { VintrokIcon } from '../vintrok-icon';
+import { useAppLocalizations } from '../../../l10n/localizations.context';
 
 // Example traps read by the same rules as real ones, so the legend draws what the markers draw.
 const trap = (json: Record<string, unknown>) =>

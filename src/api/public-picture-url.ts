@@ -1,5 +1,5 @@
-import { pathSegment, UnsafePathSegmentError } from '../../../../api/generic';
-import { AppConfig } from '../../../../config/app.config';
+import { pathSegment, UnsafePathSegmentError } from './generic';
+import { AppConfig } from '../config/app.config';
 
 /**
  * Address of a picture-store object that can be fetched without signing in; each segment is
