@@ -33,14 +33,26 @@ function level(state: DeviceStateBean | null): number {
 const byLevel = (a: DeviceWithState, b: DeviceWithState) =>
   level(b.state) - level(a.state) || (a.deviceId < b.deviceId ? -1 : a.deviceId > b.deviceId ? 1 : 0);
 
-/** The two sorted lists as one, taking from `a` first on a tie. */
+/**
+ * The two sorted lists as one, taking from `a` first on a tie. `b` is the few new ones: each finds
+ * its place in `a` by halving, so a page costs its own size in comparisons whatever is held, and
+ * the rest is a copy.
+ */
 function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => number): T[] {
-  if (b.length === 0) return a.slice();
-  const out: T[] = new Array<T>(a.length + b.length);
-  let [i, j, k] = [0, 0, 0];
-  while (i < a.length && j < b.length) out[k++] = order(b[j]!, a[i]!) < 0 ? b[j++]! : a[i++]!;
-  while (i < a.length) out[k++] = a[i++]!;
-  while (j < b.length) out[k++] = b[j++]!;
+  const out: T[] = [];
+  let from = 0;
+  for (const item of b) {
+    // The first place in `a`, from `from` on, whose element comes after `item`.
+    let [low, high] = [from, a.length];
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (order(item, a[mid]!) < 0) high = mid;
+      else low = mid + 1;
+    }
+    while (from < low) out.push(a[from++]!);
+    out.push(item);
+  }
+  while (from < a.length) out.push(a[from++]!);
   return out;
 }
 
