@@ -28,9 +28,6 @@ const SEED_AHEAD_MS = 4 * 60_000;
 
 const familyOf = (deviceId: string) => (deviceId.startsWith('vt-') ? 'trap' : 'bin');
 
-// Pages that close the app's messages by themselves.
-const handled = new WeakSet<Page>();
-
 /** Closes the app's messages one by one, as a user does; the next may follow at once. */
 async function closeMessages(page: Page): Promise<void> {
   const close = page.getByRole('alert').getByRole('button', { name: 'Sluiten' });
@@ -105,11 +102,6 @@ export class Rig {
   async open(page?: Page): Promise<Page> {
     const opened = page ?? (await this.context.newPage());
     this.page = opened;
-    // A message that comes while the row acts is read and closed, as a user would, before the next tap.
-    if (!handled.has(opened)) {
-      handled.add(opened);
-      await opened.addLocatorHandler(opened.getByRole('alert').getByRole('button', { name: 'Sluiten' }), (close) => close.click());
-    }
     await opened.goto('/');
     await expect(opened.getByTestId('RouteWidget'), 'the app starts').toBeVisible();
     await this.toDevicesOrLogin(opened);
@@ -126,10 +118,14 @@ export class Rig {
   /** The device's page, on `tab` if given, from wherever the page is; a message shown is read and closed. */
   async show(device: Device, { tab, page = this.page }: { tab?: string; page?: Page } = {}): Promise<void> {
     await closeMessages(page);
-    const title = page.getByTestId('RouteWidget').getByTestId('Device').getByTestId('device-title');
+    const devicePage = page.getByTestId('RouteWidget').getByTestId('Device');
+    const title = devicePage.getByTestId('device-title');
+    // A device page whose code is still loading shows its title in a moment.
+    if (await devicePage.isVisible()) await expect(title).toBeVisible();
     if (!(await title.isVisible()) || !(await title.innerText()).includes(device.name)) {
       if (await title.isVisible()) await page.getByTestId('device-back').click();
       await openDeviceFromList(page, device.name);
+      await expect(title).toContainText(device.name);
     }
     if (tab) await deviceTab(page, tab).click();
   }
@@ -163,7 +159,10 @@ export class Rig {
   async prepare(kind: Kind, device: Device, page = this.page): Promise<{ send: () => Promise<void>; done: () => Promise<void>; write: Write }> {
     await this.show(device, { page });
     const write: Write = { kind, device, mark: this.nextMark(kind, device), seq: this.ledger.length };
-    const { send, done } = await prepareWrite(page, write);
+    // A message that comes while the write is filled in is closed, as a user would, before the next tap.
+    const message = page.getByRole('alert').getByRole('button', { name: 'Sluiten' });
+    await page.addLocatorHandler(message, (close) => close.click());
+    const { send, done } = await prepareWrite(page, write).finally(() => page.removeLocatorHandler(message));
     return {
       write,
       done,
