@@ -4,6 +4,7 @@ import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device
 import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
 import { DevicesMessage, type MessageAction } from '../components/devices/devices-message';
 import { createMarkers, markerStatus } from '../components/map/device-markers';
+import { markerOf } from '../cust/families';
 import { MapLegend } from '../cust/vintrok/components/map-legend';
 import { MapViewHost } from '../components/map/map-view';
 import { devicePosition } from '../components/device/device-position';
@@ -62,7 +63,7 @@ function deviceMarker(
       snippet: state instanceof LidoraDeviceStateBean ? `${openings}${state.taps}` : '-',
       onTap: () => onTap(device),
     },
-    status: markerStatus(state),
+    status: markerStatus(state, markerOf),
   };
 }
 
@@ -81,7 +82,10 @@ function useDeviceMarkers(devices: readonly DeviceWithState[], onTap: (device: D
   useEffect(() => {
     let latest = true;
     const build = () =>
-      createMarkers(devices.map((device) => device.state)).then(
+      createMarkers(
+        devices.map((device) => device.state),
+        markerOf,
+      ).then(
         (images) => {
           if (!latest) return;
           built.current = true;

@@ -1,6 +1,7 @@
 import type { DeviceBean } from './device.bean';
 import { DeviceStateBase, readDeviceStateFields, YEAR_ZERO, type DeviceStateFields } from './device-state.base';
 import { WelmarDeviceStateBean } from './device-state-welmar.bean';
+import { familyRecords, type FamilyRecords } from './family-records';
 import {
   readBool,
   readInt,
@@ -205,20 +206,27 @@ export class LidoraDeviceStateBean extends DeviceStateBase {
   }
 }
 
-export type DeviceStateBean = VintrokDeviceStateBean | LidoraDeviceStateBean | WelmarDeviceStateBean;
+// Catch count, fill level or water level in centimetres.
+export const vintrokRecords = familyRecords(DeviceFamily.vintrok, VintrokDeviceStateBean, (state) => state.amountOfRats);
+export const lidoraRecords = familyRecords(DeviceFamily.lidora, LidoraDeviceStateBean, (state) => state.binFillLevel);
+export const welmarRecords = familyRecords(DeviceFamily.welmar, WelmarDeviceStateBean, (state) => Math.trunc(state.taw * 100));
+
+/** Every family; a code not listed reads as Lidora. */
+const FAMILIES = [vintrokRecords, lidoraRecords, welmarRecords] as const;
+
+export type DeviceStateBean = ReturnType<(typeof FAMILIES)[number]['read']>;
+
+/** The records of a family code; an unknown code is Lidora's. */
+export const recordsOfCode = (code: number): FamilyRecords<DeviceStateBean> =>
+  FAMILIES.find((family) => family.code === code) ?? lidoraRecords;
+
+/** The records of the family a state belongs to. */
+export const recordsOfState = (state: DeviceStateBean): FamilyRecords<DeviceStateBean> =>
+  FAMILIES.find((family) => family.owns(state)) ?? lidoraRecords;
 
 export const DeviceStateBean = {
-  /** Reads the family named by "type"; an unknown code reads as Lidora. */
-  fromJson(json: JsonObject): DeviceStateBean {
-    switch (readInt(json, 'type', -1)) {
-      case DeviceFamily.vintrok:
-        return VintrokDeviceStateBean.fromJson(json);
-      case DeviceFamily.welmar:
-        return WelmarDeviceStateBean.fromJson(json);
-      default:
-        return LidoraDeviceStateBean.fromJson(json);
-    }
-  },
+  /** Reads the family named by "type". */
+  fromJson: (json: JsonObject): DeviceStateBean => recordsOfCode(readInt(json, 'type', -1)).read(json),
 };
 
 /** One page of device states. */

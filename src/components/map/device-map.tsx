@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../l10n/localizations.context';
 import { log } from '../../platform/log';
 import type { CameraPosition, LatLng, MapMarker, MapSettings } from '../../platform/map-view';
 import { devicePosition } from '../device/device-position';
-import { createMarker } from './device-markers';
+import { createMarker, type MarkerOf } from './device-markers';
 import { usePlatform } from '../../platform/platform.context';
 import { MapViewHost } from './map-view';
 
@@ -16,6 +16,8 @@ export interface DeviceMapProps {
   /** The user dropped the marker there and did not undo it. */
   readonly onMoved: (latitude: number, longitude: number) => void;
   readonly isRelocating: boolean;
+  /** The marker of the device's family; the map's default marker without one. */
+  readonly markerOf: MarkerOf | null;
 }
 
 /** How long the snack bar after a drop offers to undo it; the device moves only once it is gone. */
@@ -45,12 +47,13 @@ function useDeviceMarker(
   { latitude, longitude }: LatLng,
   draggable: boolean,
   onDropped: (position: LatLng) => void,
+  markerOf: MarkerOf | null,
 ): readonly MapMarker[] {
   const { mapViews } = usePlatform();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   useEffect(() => {
     let latest = true;
-    Promise.resolve(createMarker(device.state)).then(
+    Promise.resolve(markerOf && createMarker(device.state, markerOf)).then(
       (image) => {
         if (!latest) return;
         setMarkers([
@@ -68,7 +71,7 @@ function useDeviceMarker(
     return () => {
       latest = false;
     };
-  }, [device, latitude, longitude, draggable, onDropped, mapViews]);
+  }, [device, latitude, longitude, draggable, onDropped, markerOf, mapViews]);
   return markers;
 }
 
@@ -78,7 +81,7 @@ function useDeviceMarker(
  * does the device move, and a bar runs while that is saved. Undo, or leaving the map first, puts
  * the marker back and moves nothing.
  */
-export function DeviceMap({ device, draggable, onMoved, isRelocating }: DeviceMapProps) {
+export function DeviceMap({ device, draggable, onMoved, isRelocating, markerOf }: DeviceMapProps) {
   const texts = useAppLocalizations();
   // The camera starts at the device once; a later move shifts the marker, not the view.
   const [initialCamera] = useState<CameraPosition>(() => ({ target: devicePosition(device), zoom: 14, bearing: 0, tilt: 0 }));
@@ -90,7 +93,7 @@ export function DeviceMap({ device, draggable, onMoved, isRelocating }: DeviceMa
     setRelocating(isRelocating);
     if (!isRelocating) setSent(null);
   }
-  const markers = useDeviceMarker(device, dropped ?? (isRelocating ? sent : null) ?? devicePosition(device), draggable, setDropped);
+  const markers = useDeviceMarker(device, dropped ?? (isRelocating ? sent : null) ?? devicePosition(device), draggable, setDropped, markerOf);
   const confirm = () => {
     if (dropped === null) return;
     setSent(dropped);

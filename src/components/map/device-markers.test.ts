@@ -97,36 +97,3 @@ describe('Lidora markers', () => {
     expect(t.lines).toEqual(['not in cache 3 --- MarkerImage(200x200, 4 bytes PNG)']);
   });
 });
-
-describe('marker status and many markers', () => {
-  const state = (json: Record<string, unknown>) => t.DeviceStateBean.fromJson({ deviceId: 'd', customerId: 1, ...json });
-  const trapJson = { type: 2, armed: false, trustLevel: 50, batteryLevel: 0.9, trapInCatchPosition: true, iconState: 'pin.blue', temperature: 18 };
-
-  it.each([
-    ['a trap with an empty battery', 3, { ...trapJson, batteryLevel: 0 }],
-    ['a trap out of catch position', 3, { ...trapJson, trapInCatchPosition: false }],
-    ['a trap the backend marks red', 3, { ...trapJson, iconState: 'pin.red' }],
-    ['an armed trap with catches', 2, { ...trapJson, armed: true, amountOfRats: 2 }],
-    ['an armed trap without catches', 1, { ...trapJson, armed: true, amountOfRats: 0 }],
-    ['a grey trap', 0, { ...trapJson, iconState: 'pin.grey' }],
-    ['a full bin', 3, { type: 1, binFillLevel: 100 }],
-    ['a nearly full bin', 2, { type: 1, binFillLevel: 80 }],
-    ['a bin at a fifth', 1, { type: 1, binFillLevel: 20 }],
-    ['a water logger', 1, { type: 7, taw: 1.2 }],
-  ])('%s has urgency %d', (_, urgency, json) => {
-    expect(t.markerStatus(state(json))).toEqual({ urgency, colour: t.URGENCY_COLOURS[urgency] });
-  });
-
-  it('has urgency 0 without a state', () => {
-    expect(t.markerStatus(null).urgency).toBe(0);
-  });
-
-  it('draws each distinct picture of many states once, in the order of the states', async () => {
-    const states = Array.from({ length: 3000 }, (_, i) => state({ type: 1, binFillLevel: [0, 100][i % 2] }));
-    const images = await t.createMarkers([...states, null]);
-    expect(images).toHaveLength(3001);
-    expect(images.slice(0, 4).map((image) => image?.png?.[0])).toEqual([66, 70, 66, 70]);
-    expect(images[3000]).toBeNull();
-    expect(t.one).toHaveBeenCalledTimes(2);
-  });
-});

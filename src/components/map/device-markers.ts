@@ -1,5 +1,4 @@
-import { LidoraDeviceStateBean, VintrokDeviceStateBean, type DeviceStateBean } from '../../api/beans/device-state.bean';
-import { WelmarDeviceStateBean } from '../../api/beans/device-state-welmar.bean';
+import type { DeviceStateBean } from '../../api/beans/device-state.bean';
 import { binGlyph, waterLogger } from '../icons/lidora-glyphs';
 import { log } from '../../platform/log';
 import type { MarkerImage, MarkerStatus } from '../../platform/map-view';
@@ -64,18 +63,25 @@ function imageText(image: MarkerImage): string {
   return `MarkerImage(${image.width}x${image.height}, ${image.png?.length ?? 0} bytes PNG)`;
 }
 
+/** How a family shows on the map. */
+export interface FamilyMarker {
+  picture(state: DeviceStateBean): Promise<MarkerImage>;
+  /** 0 "no news" to 3 "needs a visit now". */
+  urgency(state: DeviceStateBean): number;
+}
+
+/** The marker of a state's family, from the family registry. */
+export type MarkerOf = (state: DeviceStateBean) => FamilyMarker;
+
 // A state record never changes, so its picture is looked up once.
 const pictureOfState = new WeakMap<DeviceStateBean, Promise<MarkerImage>>();
 
 /** The status picture of a device's state; null without a state (the map's default marker). */
-export function createMarker(state: DeviceStateBean | null): Promise<MarkerImage> | null {
+export function createMarker(state: DeviceStateBean | null, markerOf: MarkerOf): Promise<MarkerImage> | null {
   if (state === null) return null;
   let picture = pictureOfState.get(state);
   if (!picture) {
-    if (state instanceof VintrokDeviceStateBean) picture = vintrokMarker(state);
-    else if (state instanceof WelmarDeviceStateBean) picture = welmarMarker();
-    else if (state instanceof LidoraDeviceStateBean) picture = lidoraMarker(state);
-    else return null;
+    picture = markerOf(state).picture(state);
     pictureOfState.set(state, picture);
     // A failed drawing is asked for again next time.
     picture.catch(() => pictureOfState.delete(state));
@@ -84,8 +90,8 @@ export function createMarker(state: DeviceStateBean | null): Promise<MarkerImage
 }
 
 /** The pictures of many states, waiting once for each distinct picture; null where `createMarker` gives none. */
-export async function createMarkers(states: readonly (DeviceStateBean | null)[]): Promise<(MarkerImage | null)[]> {
-  const pending = states.map(createMarker);
+export async function createMarkers(states: readonly (DeviceStateBean | null)[], markerOf: MarkerOf): Promise<(MarkerImage | null)[]> {
+  const pending = states.map((state) => createMarker(state, markerOf));
   const distinct = [...new Set(pending)].filter((p): p is Promise<MarkerImage> => p !== null);
   const drawn = new Map(await Promise.all(distinct.map(async (p) => [p, await p] as const)));
   return pending.map((p) => (p === null ? null : (drawn.get(p) ?? null)));
@@ -97,19 +103,19 @@ const TRAP_GREY = 0xff9c9c9c;
 /** Colours of the urgencies, from "no news" to "needs a visit now". */
 export const URGENCY_COLOURS = ['#9c9c9c', '#00b300', '#ef6c00', '#e00000'] as const;
 
-/**
- * How urgent a device is on the map: 3 for an alarm (a red trap outline) or a full bin, 2 for a
- * trap with catches or a nearly full bin, 0 for a grey trap or no state, 1 otherwise.
- */
-export function markerStatus(state: DeviceStateBean | null): MarkerStatus {
-  let urgency = 0;
-  if (state instanceof VintrokDeviceStateBean) {
-    const outline = state.getIconColor().at(-1);
-    urgency = outline === TRAP_RED ? 3 : state.armed && state.amountOfRats > 0 ? 2 : outline === TRAP_GREY ? 0 : 1;
-  } else if (state instanceof LidoraDeviceStateBean) {
-    urgency = state.status >= 4 ? 3 : state.status === 3 ? 2 : 1;
-  } else if (state) {
-    urgency = 1;
-  }
+/** How urgent a device is on the map: 0 without a state, else as its family says. */
+export function markerStatus(state: DeviceStateBean | null, markerOf: MarkerOf): MarkerStatus {
+  const urgency = state ? markerOf(state).urgency(state) : 0;
   return { urgency, colour: URGENCY_COLOURS[urgency] as string };
+}
+
+/** 3 for an alarm (a red outline), 2 for an armed trap with catches, 0 for a grey one, 1 otherwise. */
+export function vintrokUrgency(state: VintrokMarkerState): number {
+  const outline = state.getIconColor().at(-1);
+  return outline === TRAP_RED ? 3 : state.armed && state.amountOfRats > 0 ? 2 : outline === TRAP_GREY ? 0 : 1;
+}
+
+/** 3 for a full bin, 2 for a nearly full one, 1 otherwise. */
+export function lidoraUrgency(state: { readonly status: number }): number {
+  return state.status >= 4 ? 3 : state.status === 3 ? 2 : 1;
 }

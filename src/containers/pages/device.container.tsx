@@ -1,10 +1,8 @@
 import type { Dispatch } from 'redux';
-import { DeviceFamily } from '../../api/beans/device-state.bean';
 import { loadingDevice, UnknownDevice } from '../../components/device/device-page-frame';
 import { DeviceLoadFailed } from '../../components/devices/device-load-failed';
-import { LidoraDeviceContainer } from '../../cust/lidora/containers/lidora-device.container';
-import { VintrokDeviceContainer } from '../../cust/vintrok/containers/vintrok-device.container';
-import { WelmarDeviceContainer } from '../../cust/welmar/containers/welmar-device.container';
+import { MarkerOfContext } from '../../components/map/marker-of.context';
+import { familyOfCode, markerOf } from '../../cust/families';
 import { LoadOneDevice } from '../../store/actions/actions.devices';
 import { createAppSelector } from '../../store/selectors/selector.builder';
 import { missingDeviceIdsSelector } from '../../store/selectors/selector.device';
@@ -42,12 +40,10 @@ function DeviceFamilyChoice({ deviceId }: { deviceId: string }) {
   if (notFound) return <UnknownDevice onBack={goBack} />;
   if (failure !== null) return <DeviceLoadFailed failure={failure} onRetry={retry} onBack={goBack} />;
   if (!device) return loadingDevice();
-  switch (device.type) {
-    case DeviceFamily.vintrok:
-      return <VintrokDeviceContainer deviceId={deviceId} />;
-    case DeviceFamily.welmar:
-      return <WelmarDeviceContainer deviceId={deviceId} />;
-    default:
-      return <LidoraDeviceContainer deviceId={deviceId} />;
-  }
+  const { page: FamilyPage } = familyOfCode(device.type);
+  return (
+    <MarkerOfContext value={markerOf}>
+      <FamilyPage deviceId={deviceId} />
+    </MarkerOfContext>
+  );
 }

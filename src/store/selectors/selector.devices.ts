@@ -1,9 +1,4 @@
-import {
-  DeviceWithState,
-  LidoraDeviceStateBean,
-  VintrokDeviceStateBean,
-  type DeviceStateBean,
-} from '../../api/beans/device-state.bean';
+import { DeviceWithState, recordsOfState, type DeviceStateBean } from '../../api/beans/device-state.bean';
 import type { AppState } from '../state/state.app';
 import type { DevicesState } from '../state/state.devices';
 import { createAppSelector } from './selector.builder';
@@ -22,12 +17,7 @@ export const devicesPerCustomer = createAppSelector([devicesStateSelector], (dev
 /** Only sort type 1 is used: highest level first. */
 export const sortType = (state: AppState) => state.uiState.filter;
 
-// Catch count, fill level or water level in centimetres.
-function level(state: DeviceStateBean | null): number {
-  if (state instanceof VintrokDeviceStateBean) return state.amountOfRats;
-  if (state instanceof LidoraDeviceStateBean) return state.binFillLevel;
-  return state ? Math.trunc(state.taw * 100) : 0;
-}
+const level = (state: DeviceStateBean | null): number => (state ? recordsOfState(state).level(state) : 0);
 
 // Equal levels fall back to the id, so the list keeps its order across reloads.
 const byLevel = (a: DeviceWithState, b: DeviceWithState) =>

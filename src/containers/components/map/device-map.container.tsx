@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { DeviceWithState } from '../../../api/beans/device-state.bean';
 import { DeviceLogBean, DeviceLogType } from '../../../api/beans/devicelog.bean';
 import { DeviceMap } from '../../../components/map/device-map';
+import { MarkerOfContext } from '../../../components/map/marker-of.context';
 import { latLngText } from '../../../platform/launcher';
 import { NewLocation } from '../../../store/actions/actions.device';
 import { NewDeviceLogs } from '../../../store/actions/actions.devicelogs';
@@ -33,8 +34,9 @@ const _ViewModel = {
 export function DeviceMapContainer({ device }: { device: DeviceWithState }) {
   const dispatch = useDispatch();
   const vm = useSelector((state: AppState) => _ViewModel.fromStore(state, dispatch));
+  const markerOf = useContext(MarkerOfContext);
   const { onMoved } = vm;
   const { deviceId } = device;
   const moved = useCallback((latitude: number, longitude: number) => onMoved(deviceId, latitude, longitude), [onMoved, deviceId]);
-  return <DeviceMap device={device} draggable={vm.canRelocate} onMoved={moved} isRelocating={vm.isRelocating} />;
+  return <DeviceMap device={device} draggable={vm.canRelocate} onMoved={moved} isRelocating={vm.isRelocating} markerOf={markerOf} />;
 }

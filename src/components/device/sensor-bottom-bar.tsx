@@ -2,21 +2,21 @@ import Home from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
 import ModeEdit from '@mui/icons-material/ModeEdit';
 import NearMe from '@mui/icons-material/NearMe';
-import type { DeviceWithState } from '../../../api/beans/device-state.bean';
-import { DeviceBottomBar } from '../../../components/device/device-page-frame';
-import { deviceName, devicePosition } from '../../../components/device/device-position';
-import { useAppLocalizations } from '../../../l10n/localizations.context';
-import { startNavigation, useNavigationContext } from '../../../components/map/launcher.context';
-import type { LdDeviceState } from '../pages/lidora-device.page';
+import type { DeviceWithState } from '../../api/beans/device-state.bean';
+import { DeviceBottomBar } from './device-page-frame';
+import { deviceName, devicePosition } from './device-position';
+import { useAppLocalizations } from '../../l10n/localizations.context';
+import { startNavigation, useNavigationContext } from '../map/launcher.context';
+import type { SensorTab } from './sensor-page-frame';
 
-export interface LdBottomNavigationBarProps {
+export interface SensorBottomBarProps {
   readonly device: DeviceWithState;
-  readonly tab: LdDeviceState;
-  readonly onTab: (tab: LdDeviceState) => void;
+  readonly tab: SensorTab;
+  readonly onTab: (tab: SensorTab) => void;
 }
 
 /** The tabs of the Lidora and Welmar pages, and navigation to the device with a maps application. */
-export function LdBottomNavigationBar({ device, tab, onTab }: LdBottomNavigationBarProps) {
+export function SensorBottomBar({ device, tab, onTab }: SensorBottomBarProps) {
   const l10n = useAppLocalizations();
   const [navigation, mapsSheet] = useNavigationContext();
   return (
