@@ -22,14 +22,21 @@ function familyOf(i: number): number {
 
 const idOf = (i: number) => `dev-${i}`;
 
+// The devices stand on a fine grid of about 5 × 5 km around this point; at this latitude a
+// degree of longitude is 70 km, one of latitude 111 km.
+export const FLEET_CENTRE = { latitude: 51.2225, longitude: 4.436 };
+const SPAN = { latitude: 0.045, longitude: 0.072 };
+const GRID = 10_000;
+const along = (i: number, salt: number, span: number, centre: number) => centre + (pick(i, salt, GRID) / GRID - 0.5) * span;
+
 function deviceJson(i: number) {
   return {
     deviceId: idOf(i),
     type: familyOf(i),
     name: `Device ${i}`,
     customerId: 3,
-    lat: 51.2 + pick(i, 2, 1000) / 10_000,
-    lng: 4.4 + pick(i, 3, 1000) / 10_000,
+    lat: along(i, 2, SPAN.latitude, FLEET_CENTRE.latitude),
+    lng: along(i, 3, SPAN.longitude, FLEET_CENTRE.longitude),
     lastModificationDate: NOW - pick(i, 4, 1_000_000),
   };
 }

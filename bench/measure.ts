@@ -8,23 +8,33 @@ export interface SideBySide {
 
 type Sampler = () => number | Promise<number>;
 
-const median = (values: number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** Each sampler returns the milliseconds of one sample; warm-up samples are dropped. */
-export async function sideBySide(a: Sampler, b: Sampler, { warmUp = 3, rounds = 15 } = {}): Promise<SideBySide> {
-  const times = { a: [] as number[], b: [] as number[] };
+/**
+ * Medians of any number of samplers, called in turns in the order given. Each sampler returns
+ * the milliseconds of one sample; warm-up samples are dropped.
+ */
+export async function inTurns<K extends string>(
+  samplers: Readonly<Record<K, Sampler>>,
+  { warmUp = 3, rounds = 15 } = {},
+): Promise<Record<K, number>> {
+  const keys = Object.keys(samplers) as K[];
+  const times = new Map(keys.map((key) => [key, [] as number[]]));
   for (let round = 0; round < warmUp + rounds; round++) {
-    const ta = await a();
-    const tb = await b();
-    if (round < warmUp) continue;
-    times.a.push(ta);
-    times.b.push(tb);
+    for (const key of keys) {
+      const time = await samplers[key]();
+      if (round >= warmUp) times.get(key)!.push(time);
+    }
   }
-  const result = { a: median(times.a), b: median(times.b) };
+  return Object.fromEntries(keys.map((key) => [key, median(times.get(key)!)])) as Record<K, number>;
+}
+
+export async function sideBySide(a: Sampler, b: Sampler, turns: { warmUp?: number; rounds?: number } = {}): Promise<SideBySide> {
+  const result = await inTurns({ a, b }, turns);
   return { ...result, ratio: result.b / result.a };
 }
 

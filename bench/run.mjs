@@ -4,8 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { firstLoadBench } from './first-load.mjs';
+import { servePhonePages } from './phone-page.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// First, before the dev server sets NODE_ENV to development and builds would follow it.
+const firstLoad = await firstLoadBench();
 
 const server = await createServer({
   root,
@@ -18,16 +23,16 @@ const server = await createServer({
 });
 
 let browser;
+let phone;
 try {
   await server.listen();
   const rows = [];
   const { reducerBench } = await server.ssrLoadModule('/bench/reducer.bench.ts');
   rows.push(await reducerBench());
+  const { saveBench, restartBench } = await server.ssrLoadModule('/bench/saved-state.bench.ts');
+  rows.push(await saveBench(), await restartBench());
 
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launch();
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(new URL('bench/browser/index.html', server.resolvedUrls.local[0]).href);
@@ -35,10 +40,25 @@ try {
   rows.push(await page.evaluate(() => globalThis.benchmarks.devicesPage()));
   rows.push(await page.evaluate(() => globalThis.benchmarks.markers()));
 
+  phone = await servePhonePages(launch);
+  rows.push(...(await phone.run('map')));
+  rows.push(await phone.run('loading'));
+  rows.push(await phone.run('scroll'));
+
   print(rows);
+  // A size, not a ratio: a line of its own under the table.
+  console.log(`\n${firstLoad.name}: ${firstLoad.value} (${firstLoad.reading})`);
 } finally {
   await browser?.close();
+  await phone?.close();
   await server.close();
+}
+
+function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 function print(rows) {

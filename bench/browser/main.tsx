@@ -9,18 +9,27 @@ import {
   type DeviceStateBean,
   type DeviceWithState,
 } from '../../src/api/beans/device-state.bean';
+import { AppConfig } from '../../src/config/app.config';
 import { LocalizationsProvider } from '../../src/l10n/localizations.context';
 import { registerRelativeTimeLocales } from '../../src/l10n/relative-time';
 import { DevicesPage } from '../../src/pages/devices.page';
 import { appTheme } from '../../src/router/theme';
 import { appReducer } from '../../src/store/reducers/reducer.app';
+import { NO_DEVICE_FILTER } from '../../src/store/state/state.devices';
+import { testSettings } from '../../src/test/store-harness';
 import { fleet, fleetStates } from '../fleet';
 import { sideBySide, type BenchRow } from '../measure';
+import { loadingBench } from './loading.bench';
+import { BLANK_TILE, mapBench } from './map.bench';
+import { scrollBench } from './scroll.bench';
 
 registerRelativeTimeLocales();
+AppConfig.install(new AppConfig({ ...testSettings, mapTileUrl: BLANK_TILE }));
 const store = legacy_createStore(appReducer);
 const theme = appTheme('light');
 const ignore = () => undefined;
+const done = { phase: 'done', failure: null } as const;
+const finder = { filter: NO_DEVICE_FILTER, onSearch: ignore, onToggleFlag: ignore, onToggleFamily: ignore, onClear: ignore };
 
 /** Mounts the list page on a fresh root and times it until its rows are laid out. */
 function mountPage(devices: readonly DeviceWithState[], seen: { rows: number }): number {
@@ -32,7 +41,15 @@ function mountPage(devices: readonly DeviceWithState[], seen: { rows: number }):
       <Provider store={store}>
         <ThemeProvider theme={theme}>
           <LocalizationsProvider locale="nl">
-            <DevicesPage devices={devices} customerName="" onLoad={ignore} onTap={ignore} />
+            <DevicesPage
+              devices={devices}
+              total={devices.length}
+              customerName=""
+              listing={done}
+              finder={finder}
+              onLoad={ignore}
+              onTap={ignore}
+            />
           </LocalizationsProvider>
         </ThemeProvider>
       </Provider>,
@@ -98,4 +115,4 @@ async function markersBench(): Promise<BenchRow> {
   };
 }
 
-Object.assign(window, { benchmarks: { devicesPage: devicesPageBench, markers: markersBench } });
+Object.assign(window, { benchmarks: { devicesPage: devicesPageBench, markers: markersBench, map: mapBench, loading: loadingBench, scroll: scrollBench } });

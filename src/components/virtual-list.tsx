@@ -1,11 +1,12 @@
-import { Box, CircularProgress, Paper } from '@mui/material';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { CircularProgress, Paper, styled } from '@mui/material';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** Every row is this many pixels high. */
   readonly rowHeight: number;
   readonly itemKey: (item: T) => string;
+  /** A row is built again only when its item or this function changes: keep it stable. */
   readonly renderItem: (item: T) => ReactNode;
   /** Pulling the list down from its top, by touch or mouse, asks for this; without it the list does not pull. */
   readonly onRefresh?: () => void;
@@ -17,6 +18,8 @@ export interface VirtualListProps<T> {
 
 // Rows built beyond each edge, so a fling does not show blank rows before the next frame.
 const OVERSCAN = 4;
+// The window moves by this many rows at a time: scrolling within a chunk renders nothing.
+const CHUNK_ROWS = 2;
 
 /** How far the indicator travels before letting go refreshes, and at most; the finger moves twice as far. */
 export const PULL_TRIGGER_PX = 64;
@@ -88,13 +91,40 @@ function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, refresh: (
   return pull;
 }
 
+// Styled once: a scroll renders no style work beyond the rows it brings into view.
+const Frame = styled('div')({ flex: 1, position: 'relative' });
+const Scroller = styled('div')({ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' });
+const Rows = styled('div')({ position: 'relative' });
+const RowBox = styled('div')({ position: 'absolute', left: 0, right: 0, overflow: 'hidden' });
+const Indicator = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' });
+const Disc = styled(Paper)(({ theme }) => ({ borderRadius: '50%', padding: theme.spacing(1), display: 'flex' }));
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly top: number;
+  readonly height: number;
+}
+
+function RowView<T>({ item, renderItem, top, height }: RowProps<T>) {
+  return (
+    <RowBox role="listitem" style={{ top, height }}>
+      {renderItem(item)}
+    </RowBox>
+  );
+}
+
+// A row that stays in view is not built again when the window moves.
+const Row = memo(RowView) as typeof RowView;
+
 /**
  * A scrolling column that fills the rest of its parent's height and builds only the rows in view,
  * so thousands of entries cost what a screenful costs.
  */
 export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefresh, refreshing = false, refreshLabel }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The chunk holding the top row; a scroll sets state only when it changes.
+  const [chunk, setChunk] = useState(0);
   // Until the viewport is measured, the window's height bounds it.
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const pull = usePullToRefresh(scroller, onRefresh);
@@ -111,35 +141,28 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefres
     return () => window.removeEventListener('resize', measure);
   }, []);
 
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const end = Math.min(items.length, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const next = Math.floor(event.currentTarget.scrollTop / (rowHeight * CHUNK_ROWS));
+    if (next !== chunk) setChunk(next);
+  };
+
+  // Wide enough for any scroll position within the chunk, plus the overscan either side.
+  const top = chunk * CHUNK_ROWS;
+  const first = Math.max(0, top - OVERSCAN);
+  const end = Math.min(items.length, top + CHUNK_ROWS + Math.ceil(viewport / rowHeight) + OVERSCAN);
 
   return (
-    <Box sx={{ flex: 1, position: 'relative' }}>
-      <Box
-        ref={scroller}
-        onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <Box role="list" sx={{ position: 'relative' }} style={{ height: items.length * rowHeight }}>
+    <Frame>
+      <Scroller ref={scroller} onScroll={onScroll}>
+        <Rows role="list" style={{ height: items.length * rowHeight }}>
           {items.slice(first, end).map((item, i) => (
-            <Box
-              role="listitem"
-              key={itemKey(item)}
-              sx={{ position: 'absolute', left: 0, right: 0, overflow: 'hidden' }}
-              style={{ top: (first + i) * rowHeight, height: rowHeight }}
-            >
-              {renderItem(item)}
-            </Box>
+            <Row key={itemKey(item)} item={item} renderItem={renderItem} top={(first + i) * rowHeight} height={rowHeight} />
           ))}
-        </Box>
-      </Box>
+        </Rows>
+      </Scroller>
       {(pull > 0 || refreshing) && (
-        <Box
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
-          style={{ transform: `translateY(${refreshing ? PULL_TRIGGER_PX / 2 : pull / 2}px)` }}
-        >
-          <Paper elevation={3} sx={{ borderRadius: '50%', p: 1, display: 'flex' }}>
+        <Indicator style={{ transform: `translateY(${refreshing ? PULL_TRIGGER_PX / 2 : pull / 2}px)` }}>
+          <Disc elevation={3}>
             <CircularProgress
               data-testid="list-refresh"
               size={24}
@@ -147,9 +170,9 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefres
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
             />
-          </Paper>
-        </Box>
+          </Disc>
+        </Indicator>
       )}
-    </Box>
+    </Frame>
   );
 }

@@ -1,12 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CustomerBean } from '../api/beans/customer.bean';
 import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { testStore, type TestStore } from '../components/nav/render-with-store.testing';
 import { DevicesPageContainer } from '../containers/pages/devices.page.container';
+import { LidoraIcon } from '../cust/lidora/lidora-icon';
+import { VintrokIcon } from '../cust/vintrok/vintrok-icon';
 import { LocalizationsProvider } from '../l10n/localizations.context';
 import { SetDefaultCustomer } from '../store/actions/actions.customer';
 import { SetCurrentDevice } from '../store/actions/actions.device';
@@ -63,6 +66,16 @@ async function showList(locale: 'nl' | 'en' = 'nl') {
   const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
   const texts = () => rows().map((row) => row.textContent);
   return { ...t, rows, texts, user: userEvent.setup() };
+}
+
+/** Notes the device id of every icon `icon` builds. */
+function countBuilds<P extends { readonly state: object }>(icon: { build(props: P): ReactElement }, into: string[]) {
+  const build = icon.build;
+  const spy = vi.spyOn(icon, 'build').mockImplementation((props) => {
+    into.push((props.state as { readonly deviceId: string }).deviceId);
+    return build(props);
+  });
+  onTestFinished(() => spy.mockRestore());
 }
 
 const fill = (testId: string) => screen.getByTestId(testId).querySelector('svg')?.getAttribute('fill');
@@ -177,6 +190,24 @@ describe('devices list page', () => {
     first.unmount();
     insert(t);
     expect(t.dispatched.slice(3)).toEqual([...load, LoadMyDevicesSinceLastSync(null, 12)]);
+  });
+
+  it('builds again only the row of a device whose record changed, as the store changes', async () => {
+    // The family icons stand witness: each build of a tile builds its icon.
+    const built: string[] = [];
+    countBuilds(VintrokIcon, built);
+    countBuilds(LidoraIcon, built);
+    const t = await showList();
+    t.put(
+      DevicesResult([device('vt-1', 2, 'Val 1'), device('vt-2', 2, 'Val 2'), device('ld-1', 1, 'Bin 1')]),
+      DeviceStatesResult([trap('vt-1', { armed: true, amountOfRats: 3 }), trap('vt-2', { armed: true, amountOfRats: 1 }), bin('ld-1', 2)]),
+    );
+    expect(built.sort()).toEqual(['ld-1', 'vt-1', 'vt-2']);
+    built.length = 0;
+    // Moving to the top moves the other rows down, which builds neither again.
+    t.put(DeviceStatesResult([trap('vt-2', { armed: true, amountOfRats: 5 })]));
+    expect(built).toEqual(['vt-2']);
+    expect(t.texts()).toEqual(['5Val 2', '3Val 1', 'Bin 1 - (2%)Laatste communicatie: nu']);
   });
 
   it('builds only the rows in view of 10,000 devices', async () => {

@@ -1,5 +1,5 @@
 import { ListItem, ListItemText } from '@mui/material';
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import {
   DeviceFamily,
   LidoraDeviceStateBean,
@@ -74,6 +74,13 @@ interface DevicesBodyProps {
  */
 function DevicesBody({ onLoad, onTap, devices, total, listing, onClear }: DevicesBodyProps) {
   const l10n = useAppLocalizations();
+  // The store hands a new `onTap` with every change; the rows keep one, so unchanged rows are not built again.
+  const latestTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestTap.current = onTap;
+  });
+  const tap = useCallback((device: DeviceWithState) => latestTap.current(device), []);
+  const renderItem = useCallback((device: DeviceWithState) => <DeviceEntry device={device} onTap={tap} />, [tap]);
   const retry = { label: l10n.loadRetry, onClick: onLoad };
   const failure = listing.phase === 'failed' && listing.failure !== null ? l10n.loadFailureText(listing.failure) : null;
   if (devices.length > 0) {
@@ -84,7 +91,7 @@ function DevicesBody({ onLoad, onTap, devices, total, listing, onClear }: Device
           items={devices}
           rowHeight={DEVICE_ROW_HEIGHT}
           itemKey={(device) => device.deviceId}
-          renderItem={(device) => <DeviceEntry device={device} onTap={onTap} />}
+          renderItem={renderItem}
           onRefresh={onLoad}
           refreshing={listing.phase === 'running'}
           refreshLabel={l10n.devicesRefreshing}

@@ -18,6 +18,11 @@ export interface LdDeviceListTileProps {
   readonly lastLocation: LatLng | null;
 }
 
+// Made once, not per row.
+const FILL = { height: '100%' } as const;
+const ONE_LINE = { primary: { noWrap: true } } as const;
+const DISTANCE = { ml: 1, flexShrink: 0 } as const;
+
 /** A bin sensor in the devices list: fill icon, name with fill level, last report and distance. */
 export function LdDeviceListTile({ device, onTap, threshold, lastLocation }: LdDeviceListTileProps) {
   const l10n = useAppLocalizations();
@@ -26,17 +31,17 @@ export function LdDeviceListTile({ device, onTap, threshold, lastLocation }: LdD
   const time = state.lastUplinkMessageTime;
   const shown = time === null || time <= YEAR_ZERO ? Date.now() : time;
   return (
-    <ListItemButton onClick={() => onTap(device)} sx={{ height: '100%' }}>
+    <ListItemButton onClick={() => onTap(device)} sx={FILL}>
       <ListItemIcon data-testid={`iconkey:${device.deviceId}`}>
         <LidoraIcon.build state={state} themeColour={state.binFillLevel >= threshold} />
       </ListItemIcon>
       <ListItemText
         primary={`${record.name} - (${state.binFillLevel}%)`}
         secondary={`${l10n.lastCommunication}${formatRelativeTime(shown, Date.now(), l10n.localeName)}`}
-        slotProps={{ primary: { noWrap: true } }}
+        slotProps={ONE_LINE}
       />
       {lastLocation && (
-        <Typography variant="body2" sx={{ ml: 1, flexShrink: 0 }}>
+        <Typography variant="body2" sx={DISTANCE}>
           {record.getDistance(lastLocation)}
         </Typography>
       )}

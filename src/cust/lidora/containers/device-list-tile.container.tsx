@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useSelector } from 'react-redux';
 import type { DeviceWithState } from '../../../api/beans/device-state.bean';
 import { getSliderThreshold } from '../../../store/selectors/selector.customer';
@@ -17,7 +18,8 @@ const _ViewModel = {
   fromStore: createAppSelector([getSliderThreshold, lastFix], (threshold, lastLocation) => ({ threshold, lastLocation })),
 };
 
-export function LdDeviceListTileContainer({ device, onTap }: { device: LidoraDevice; onTap: (device: DeviceWithState) => void }) {
+/** Built again only for a new record or a new threshold or position. */
+export const LdDeviceListTileContainer = memo(function LdDeviceListTileContainer({ device, onTap }: { device: LidoraDevice; onTap: (device: DeviceWithState) => void }) {
   const vm = useSelector(_ViewModel.fromStore);
   return <LdDeviceListTile device={device} onTap={onTap} threshold={vm.threshold} lastLocation={vm.lastLocation} />;
-}
+});
