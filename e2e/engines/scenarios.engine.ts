@@ -276,7 +276,10 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
       const marker = `${MARKERS}[alt$="(${logger})"]`;
       await expect.poll(() => app.driver.run(imagesDrawn, marker)).toBe(1);
       await app.driver.run(clickOn, marker);
-      await app.tap({ css: '.leaflet-popup-content', text: `(${logger})` });
+      await app.shown({ css: '.leaflet-popup-content', text: `(${logger})` });
+      // Where the engine gives no position, the "location refused" snack bar can lie over the window
+      // and, in a window without focus, never hides: the window is clicked where it is.
+      await app.driver.run(clickOn, '.leaflet-popup-content > div');
       await app.shown({ css: `${tid('welmar-device-page')} ${tid('device-title')}`, text: await deviceName(logger) });
     },
   ],
