@@ -93,7 +93,16 @@ export async function prepareWrite(page: Page, write: Write): Promise<{ send: ()
       await deviceTab(page, 'Notities').click();
       const entry = page.getByTestId('DeviceNotes').getByTestId(write.mark);
       await expect(entry).toBeVisible();
-      await dragFrom(page, await entry.boundingBox(), -250, 0);
+      // A waiting note coming or going above moves the list: the swipe must have taken this note.
+      for (;;) {
+        await entry.hover();
+        const box = await entry.boundingBox();
+        await dragFrom(page, box, -250, 0);
+        if (await entry.getByTestId('SlideLeftBackground').isVisible()) break;
+        // Another note slid: back to where the touch began, so letting go deletes nothing.
+        await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2, { steps: 4 });
+        await page.mouse.up();
+      }
       return { send: () => page.mouse.up(), done: () => expect(entry).toHaveCount(0) };
     }
     case 'picture': {
