@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// A fresh clone has no dependencies yet; the stack helper below needs none of them to load.
-if (!existsSync(path.join(ROOT, 'node_modules')) || !existsSync(path.join(ROOT, 'backend', 'node_modules'))) {
-  console.log('Installing dependencies (first run)…');
-  const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
+// A fresh clone has no dependencies yet; the stack helper below needs none of them to load. The
+// backend is its own package: the app's build does not need its tools (the Firebase emulator).
+for (const dir of [ROOT, path.join(ROOT, 'backend')]) {
+  if (existsSync(path.join(dir, 'node_modules'))) continue;
+  console.log(`Installing dependencies in ${path.relative(ROOT, dir) || '.'} (first run)…`);
+  const command = existsSync(path.join(dir, 'package-lock.json')) ? 'ci' : 'install';
+  const install = spawnSync('npm', [command, '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
   if (install.status !== 0) {
-    console.error('npm install failed; see the output above.');
+    console.error(`npm ${command} failed; see the output above.`);
     process.exit(1);
   }
 }

@@ -46,7 +46,6 @@ run_step() {
 
 banner "dependencies"
 if missing_deps .; then
-  # The root install also installs backend/ (postinstall).
   install_deps . || fail "npm install"
 fi
 if missing_deps backend; then

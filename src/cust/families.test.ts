@@ -50,3 +50,24 @@ describe('marker status and many markers', () => {
     expect(t.one).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the list row of a device', () => {
+  const trap = { type: 2, armed: false, trustLevel: 50, batteryLevel: 0.9, trapInCatchPosition: true, iconState: 'pin.blue', temperature: 18 };
+  it.each([
+    ['a trap with a trap state', 2, trap, 'VintrokDeviceListTile'],
+    ['a bin with a bin state', 1, { type: 1 }, 'LdDeviceListTileContainer'],
+    ['a logger, which has no row yet', 7, { type: 7 }, null],
+    ['a trap whose state is a bin state', 2, { type: 1 }, null],
+    ['a device of an unknown family', 42, { type: 42 }, null],
+    ['a trap without its state', 2, null, null],
+  ])('%s', async (_, type, stateJson, expected) => {
+    const { familyTile } = await import('./families');
+    const { DeviceBean } = await import('../api/beans/device.bean');
+    const { DeviceWithState } = await import('../api/beans/device-state.bean');
+    const device = DeviceBean.fromJson({ deviceId: 'd', type, customerId: 1 });
+    const state = stateJson && t.DeviceStateBean.fromJson({ deviceId: 'd', customerId: 1, ...stateJson });
+    const tile = familyTile(new DeviceWithState(device, state), () => {}) as { type: { name?: string; type?: { name?: string } } } | null;
+    // A memoised row names its inner function.
+    expect(tile && (tile.type.name || tile.type.type?.name)).toBe(expected);
+  });
+});

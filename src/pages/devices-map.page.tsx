@@ -4,7 +4,7 @@ import { LidoraDeviceStateBean, type DeviceWithState } from '../api/beans/device
 import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
 import { DevicesMessage, type MessageAction } from '../components/devices/devices-message';
 import { createMarkers, markerStatus } from '../components/map/device-markers';
-import { markerOf } from '../cust/families';
+import { familyChips, markerOf } from '../cust/families';
 import { MapLegend } from '../cust/vintrok/components/map-legend';
 import { MapViewHost } from '../components/map/map-view';
 import { devicePosition } from '../components/device/device-position';
@@ -25,7 +25,7 @@ export interface DevicesMapPageProps {
   /** How many devices there are before the filter; as many as shown when absent. */
   readonly total?: number;
   /** Search and filter; without it the page offers neither. */
-  readonly finder?: Omit<DeviceFinderProps, 'shown' | 'total'>;
+  readonly finder?: Omit<DeviceFinderProps, 'shown' | 'total' | 'families'>;
   /** Where the user can choose whose devices to see while there is no camera target; without any the map just waits. */
   readonly choosers?: readonly MessageAction[];
 }
@@ -156,7 +156,7 @@ export function DevicesMapPage({ onTap, devices, target, zoom, total = devices.l
   };
   return (
     <PortalPage testId="__devicesMapPage__" title={l10n.devicesMapTitle}>
-      {camera && finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} />}
+      {camera && finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} families={familyChips(l10n)} />}
       {camera && <MapViewHost initialCamera={camera} settings={mapSettings} markers={markers} fitTo={fitTo} />}
       {camera && <MapLegend />}
       {!camera && choosers.length > 0 && <DevicesMessage testId="map-no-customer" text={l10n.mapNoDefaultCustomer} actions={choosers} />}

@@ -1,18 +1,11 @@
 import { ListItem, ListItemText } from '@mui/material';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
-import {
-  DeviceFamily,
-  LidoraDeviceStateBean,
-  VintrokDeviceStateBean,
-  type DeviceWithState,
-} from '../api/beans/device-state.bean';
+import type { DeviceWithState } from '../api/beans/device-state.bean';
 import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
 import { DevicesMessage, DevicesUpdateFailed } from '../components/devices/devices-message';
 import { PortalPage } from '../components/nav/portal-page';
 import { VirtualList } from '../components/virtual-list';
-import { LdDeviceListTileContainer } from '../cust/lidora/containers/device-list-tile.container';
-import type { LidoraDevice } from '../cust/lidora/components/device-list-tile';
-import { VintrokDeviceListTile, type VintrokDevice } from '../cust/vintrok/components/device-list-tile';
+import { familyChips, familyTile } from '../cust/families';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import type { ListingPhase, LoadFailure } from '../store/state/state.devices';
 
@@ -29,7 +22,7 @@ export interface DevicesPageProps {
   /** How the listing of the devices goes, a failure with its reason; done when absent. */
   readonly listing?: DevicesListing;
   /** Search and filter; without it the page offers neither. */
-  readonly finder?: Omit<DeviceFinderProps, 'shown' | 'total'>;
+  readonly finder?: Omit<DeviceFinderProps, 'shown' | 'total' | 'families'>;
 }
 
 export interface DevicesListing {
@@ -42,16 +35,10 @@ const LISTED: DevicesListing = { phase: 'done', failure: null };
 /** Room for an icon, a title and a subtitle line. */
 export const DEVICE_ROW_HEIGHT = 72;
 
-const isVintrok = (d: DeviceWithState): d is VintrokDevice =>
-  d.type === DeviceFamily.vintrok && d.device !== null && d.state instanceof VintrokDeviceStateBean;
-
-const isLidora = (d: DeviceWithState): d is LidoraDevice =>
-  d.type === DeviceFamily.lidora && d.device !== null && d.state instanceof LidoraDeviceStateBean;
-
 function DeviceEntry({ device, onTap }: { device: DeviceWithState; onTap: (device: DeviceWithState) => void }) {
   const l10n = useAppLocalizations();
-  if (isLidora(device)) return <LdDeviceListTileContainer device={device} onTap={onTap} />;
-  if (isVintrok(device)) return <VintrokDeviceListTile device={device} onTap={onTap} />;
+  const tile = familyTile(device, onTap);
+  if (tile !== null) return tile;
   return (
     <ListItem component="div" sx={{ height: '100%' }}>
       <ListItemText primary={l10n.notImplemented} secondary={l10n.notImplementedSubtitle} />
@@ -116,7 +103,7 @@ export function DevicesPage({ onLoad, onTap, devices, total = devices.length, cu
   useEffect(() => load(), []);
   return (
     <PortalPage testId="__devicesPage__" title={`${l10n.devicesTitle}${customerName}`}>
-      {finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} />}
+      {finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} families={familyChips(l10n)} />}
       <DevicesBody onLoad={onLoad} onTap={onTap} devices={devices} total={total} listing={listing} onClear={finder?.onClear} />
     </PortalPage>
   );

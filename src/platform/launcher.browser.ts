@@ -1,4 +1,4 @@
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faFaceSmile, faLocationArrow, faLocationDot, faMap } from '@fortawesome/free-solid-svg-icons';
 import { latLngText, type Launcher, type MapsApp } from './launcher';
 import { coordinateText, type LatLng } from './map-view';

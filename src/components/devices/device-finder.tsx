@@ -1,6 +1,5 @@
 import Search from '@mui/icons-material/Search';
 import { Box, Chip, InputAdornment, TextField, Typography } from '@mui/material';
-import { DeviceFamily } from '../../api/beans/device-state.bean';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { isFiltering } from '../../store/selectors/selector.devices.filter';
@@ -11,6 +10,8 @@ export interface DeviceFinderProps {
   /** How many devices the filter lets through, of how many. */
   readonly shown: number;
   readonly total: number;
+  /** The family chips, in their order. */
+  readonly families: readonly { readonly code: number; readonly label: string }[];
   readonly onSearch: (text: string) => void;
   readonly onToggleFlag: (flag: DeviceFilterFlag) => void;
   readonly onToggleFamily: (family: number) => void;
@@ -23,17 +24,11 @@ const FLAGS: readonly { flag: DeviceFilterFlag; label: (l10n: AppLocalizations) 
   { flag: 'silent', label: (l10n) => l10n.devicesSilent },
 ];
 
-const FAMILIES: readonly { family: number; label: (l10n: AppLocalizations) => string }[] = [
-  { family: DeviceFamily.vintrok, label: (l10n) => l10n.devicesFamilyVintrok },
-  { family: DeviceFamily.lidora, label: (l10n) => l10n.devicesFamilyLidora },
-  { family: DeviceFamily.welmar, label: (l10n) => l10n.devicesFamilyWelmar },
-];
-
 /**
  * Search as you type and filter chips over the loaded devices, under the app bar of the list and
  * the map; while any criterion is set it says how many devices are shown.
  */
-export function DeviceFinder({ filter, shown, total, onSearch, onToggleFlag, onToggleFamily, onClear }: DeviceFinderProps) {
+export function DeviceFinder({ filter, shown, total, families, onSearch, onToggleFlag, onToggleFamily, onClear }: DeviceFinderProps) {
   const l10n = useAppLocalizations();
   const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
     <Chip
@@ -66,8 +61,8 @@ export function DeviceFinder({ filter, shown, total, onSearch, onToggleFlag, onT
       />
       <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', py: 0.5 }}>
         {FLAGS.map(({ flag, label }) => chip(flag, label(l10n), filter[flag], () => onToggleFlag(flag)))}
-        {FAMILIES.map(({ family, label }) =>
-          chip(String(family), label(l10n), filter.families.includes(family), () => onToggleFamily(family)),
+        {families.map(({ code, label }) =>
+          chip(String(code), label, filter.families.includes(code), () => onToggleFamily(code)),
         )}
       </Box>
       {isFiltering(filter) && (

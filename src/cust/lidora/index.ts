@@ -7,6 +7,7 @@ import { LidoraDeviceContainer } from './containers/lidora-device.container';
 
 export const lidora: Family<LidoraDeviceStateBean> = {
   records: lidoraRecords,
+  label: (l10n) => l10n.devicesFamilyLidora,
   marker: { picture: lidoraMarker, urgency: lidoraUrgency },
   tile: (device, onTap) => createElement(LdDeviceListTileContainer, { device, onTap }),
   page: LidoraDeviceContainer,

@@ -7,6 +7,7 @@ import { VintrokDeviceContainer } from './containers/vintrok-device.container';
 
 export const vintrok: Family<VintrokDeviceStateBean> = {
   records: vintrokRecords,
+  label: (l10n) => l10n.devicesFamilyVintrok,
   marker: { picture: vintrokMarker, urgency: vintrokUrgency },
   tile: (device, onTap) => createElement(VintrokDeviceListTile, { device, onTap }),
   page: VintrokDeviceContainer,
