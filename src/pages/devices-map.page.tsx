@@ -12,7 +12,7 @@ import { PortalPage } from '../components/nav/portal-page';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import type { LocationService } from '../platform/location';
 import { log } from '../platform/log';
-import type { LatLng, MapMarker, MapSettings, MarkerImage } from '../platform/map-view';
+import { MAP_SETTINGS, type LatLng, type MapMarker, type MarkerImage } from '../platform/map-view';
 import { usePlatform } from '../platform/platform.context';
 
 export interface DevicesMapPageProps {
@@ -30,20 +30,6 @@ export interface DevicesMapPageProps {
   readonly choosers?: readonly MessageAction[];
 }
 
-const mapSettings: MapSettings = {
-  myLocationEnabled: true,
-  myLocationButtonEnabled: true,
-  compassEnabled: true,
-  mapToolbarEnabled: false,
-  zoomControlsEnabled: true,
-  zoomGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  trafficEnabled: false,
-  indoorViewEnabled: false,
-  buildingsEnabled: true,
-};
 
 function deviceMarker(
   device: DeviceWithState,
@@ -157,7 +143,7 @@ export function DevicesMapPage({ onTap, devices, target, zoom, total = devices.l
   return (
     <PortalPage testId="__devicesMapPage__" title={l10n.devicesMapTitle}>
       {camera && finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} families={familyChips(l10n)} />}
-      {camera && <MapViewHost initialCamera={camera} settings={mapSettings} markers={markers} fitTo={fitTo} />}
+      {camera && <MapViewHost initialCamera={camera} settings={MAP_SETTINGS} markers={markers} fitTo={fitTo} />}
       {camera && <MapLegend />}
       {!camera && choosers.length > 0 && <DevicesMessage testId="map-no-customer" text={l10n.mapNoDefaultCustomer} actions={choosers} />}
       <Snackbar

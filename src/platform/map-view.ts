@@ -76,6 +76,22 @@ export interface MapSettings {
   readonly buildingsEnabled?: boolean;
 }
 
+/** Every gesture and control on, the map toolbar off; a map that offers the toolbar says so. */
+export const MAP_SETTINGS: MapSettings = {
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  compassEnabled: true,
+  mapToolbarEnabled: false,
+  zoomControlsEnabled: true,
+  zoomGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  trafficEnabled: false,
+  indoorViewEnabled: false,
+  buildingsEnabled: true,
+};
+
 export interface MapView {
   /**
    * Replacing the set updates the map. A few hundred markers are each drawn; more are drawn

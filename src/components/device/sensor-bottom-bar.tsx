@@ -1,9 +1,7 @@
-import Home from '@mui/icons-material/Home';
-import MapIcon from '@mui/icons-material/Map';
-import ModeEdit from '@mui/icons-material/ModeEdit';
 import NearMe from '@mui/icons-material/NearMe';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DeviceBottomBar } from './device-page-frame';
+import { deviceTabButtons } from './device-tab-buttons';
 import { deviceName, devicePosition } from './device-position';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { startNavigation, useNavigationContext } from '../map/launcher.context';
@@ -24,9 +22,7 @@ export function SensorBottomBar({ device, tab, onTab }: SensorBottomBarProps) {
       <DeviceBottomBar
         tab={tab}
         buttons={[
-          { key: 'home', label: l10n.deviceTabHome, icon: <Home />, onClick: () => onTab('HOME') },
-          { key: 'notes', label: l10n.deviceTabNotes, icon: <ModeEdit />, onClick: () => onTab('NOTE') },
-          { key: 'map', label: l10n.deviceTabMap, icon: <MapIcon />, onClick: () => onTab('MAP') },
+          ...deviceTabButtons(l10n, onTab),
           {
             key: 'navigate',
             label: l10n.deviceNavigate,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { log } from '../../platform/log';
-import type { CameraPosition, LatLng, MapMarker, MapSettings } from '../../platform/map-view';
+import { MAP_SETTINGS, type CameraPosition, type LatLng, type MapMarker, type MapSettings } from '../../platform/map-view';
 import { devicePosition } from '../device/device-position';
 import { createMarker, type MarkerOf } from './device-markers';
 import { usePlatform } from '../../platform/platform.context';
@@ -23,20 +23,7 @@ export interface DeviceMapProps {
 /** How long the snack bar after a drop offers to undo it; the device moves only once it is gone. */
 export const RELOCATION_UNDO_MS = 4000;
 
-const mapSettings: MapSettings = {
-  myLocationEnabled: true,
-  myLocationButtonEnabled: true,
-  compassEnabled: true,
-  mapToolbarEnabled: true,
-  zoomControlsEnabled: true,
-  zoomGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  trafficEnabled: false,
-  indoorViewEnabled: false,
-  buildingsEnabled: true,
-};
+const mapSettings: MapSettings = { ...MAP_SETTINGS, mapToolbarEnabled: true };
 
 /**
  * The device's one marker at `position`, made anew for every change of its inputs. The set shown
