@@ -133,6 +133,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   time INTEGER NOT NULL,
   UNIQUE (uid, key)
 );
+CREATE INDEX IF NOT EXISTS idempotency_keys_time ON idempotency_keys(time);
 `;
 
 /** Opens (creating when needed) the database; pass ':memory:' for a throwaway one. */

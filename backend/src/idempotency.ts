@@ -7,6 +7,10 @@ import { HttpError } from './http-error.ts';
 // same Idempotency-Key; a repeat must answer the first answer, not write again.
 
 const KEY = /^[\x20-\x7e]{1,255}$/;
+
+// Kept far beyond any retry: while online the app retries within 5 minutes. Only a write whose
+// answer was lost and whose phone then stayed offline for this long could be stored twice.
+export const IDEMPOTENCY_KEEP_MS = 90 * 24 * 60 * 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Answer {
@@ -35,6 +39,8 @@ export function idempotentWrites(db: Db) {
   const insert = db.prepare(`
     INSERT INTO idempotency_keys (uid, key, method, route, status, body, time)
     VALUES (@uid, @key, @method, @route, @status, @body, @time)`);
+  // By the time index, so a store that finds nothing to forget costs one probe.
+  const forget = db.prepare('DELETE FROM idempotency_keys WHERE time < ?');
 
   return <R extends RouteGenericInterface>(write: (request: FastifyRequest<R>) => object) =>
     async (request: FastifyRequest<R>, reply: FastifyReply) => {
@@ -56,7 +62,11 @@ export function idempotentWrites(db: Db) {
           }
           const body = JSON.stringify(write(request));
           const status = reply.statusCode;
-          if (status >= 200 && status < 300) insert.run({ uid, key, method, route, status, body, time: Date.now() });
+          if (status >= 200 && status < 300) {
+            const time = Date.now();
+            forget.run(time - IDEMPOTENCY_KEEP_MS);
+            insert.run({ uid, key, method, route, status, body, time });
+          }
           return { status, body };
         })
         .immediate();

@@ -192,3 +192,22 @@ it('lets a PWA on another origin send Idempotency-Key', async () => {
     expect.arrayContaining(['authorization', 'idempotency-key', 'content-type']),
   );
 });
+
+describe('kept keys', () => {
+  it('forgets keys older than the keeping time when a new one is stored, and answers a kept one as before', async () => {
+    const { IDEMPOTENCY_KEEP_MS } = await import('../src/idempotency.ts');
+    const [oldKey, recentKey] = [newKey(), newKey()];
+    for (const key of [oldKey, recentKey]) expect((await send(workerToken, 'POST', 'log/device/create', note(), key)).status).toBe(200);
+    const age = (key: string, ms: number) => ctx.db.prepare('UPDATE idempotency_keys SET time = time - ? WHERE key = ?').run(ms, key);
+    age(oldKey, IDEMPOTENCY_KEEP_MS + 60_000);
+    age(recentKey, IDEMPOTENCY_KEEP_MS - 60_000);
+
+    expect((await send(workerToken, 'POST', 'log/device/create', note(), newKey())).status).toBe(200);
+    const kept = (key: string) => ctx.db.prepare('SELECT COUNT(*) FROM idempotency_keys WHERE key = ?').pluck().get(key);
+    expect([kept(oldKey), kept(recentKey)]).toEqual([0, 1]);
+
+    const rows = liveRows();
+    expect((await send(workerToken, 'POST', 'log/device/create', note(), recentKey)).status).toBe(200);
+    expect(liveRows()).toBe(rows);
+  });
+});
