@@ -16,6 +16,7 @@ import { SetCurrentDevice } from '../store/actions/actions.device';
 import { DevicesResult, DeviceStatesResult } from '../store/actions/actions.devices';
 import { LocationFix } from '../store/actions/actions.location';
 import { SetUiRoot } from '../store/actions/actions.ui';
+import { NetworkChanged } from '../store/actions/actions.queues';
 import { SetCurrentUser } from '../store/actions/actions.user';
 import { UserPermissionResults } from '../store/actions/actions.userpermissions';
 import { PageType } from '../store/state/state.ui';
@@ -232,5 +233,23 @@ describe('devices map page without a default customer', () => {
     t.put(SetCurrentUser(ann), distributor, AddCustomer(gent), SetCurrentCustomer(7));
     expect(screen.queryByTestId('map-no-customer')).toBeNull();
     expect(t.view().camera.target).toEqual({ latitude: expect.closeTo(51.0543, 9), longitude: expect.closeTo(3.7174, 9) });
+  });
+});
+
+describe('devices map page before the customer is known', () => {
+  const atAntwerp = { latitude: 51.2194, longitude: 4.4025 };
+  it.each([
+    ['at the customer, online', true, true, atAntwerp],
+    ['at the customer, offline', true, false, atAntwerp],
+    // Offline after a restart only the devices kept on the phone are known.
+    ['at a kept device, offline', false, false, { latitude: 51.2, longitude: 4.4 }],
+    // Online the customer is on its way: the map waits for it rather than open at a device.
+    ['at the customer that comes later, online', false, true, atAntwerp],
+  ])('opens %s', async (_, customerFirst, online, camera) => {
+    const t = await showMap();
+    t.put(NetworkChanged(online, 1), ...fleet, ...(customerFirst ? [SetDefaultCustomer(antwerp)] : []));
+    if (!customerFirst && !online) await waitFor(() => expect(t.maps.views).toHaveLength(1));
+    t.put(SetDefaultCustomer(antwerp));
+    await waitFor(() => expect(t.view().camera.target).toEqual(camera));
   });
 });

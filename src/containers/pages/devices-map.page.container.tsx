@@ -1,6 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
+import { devicePosition } from '../../components/device/device-position';
 import type { MessageAction } from '../../components/devices/devices-message';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { DevicesMapPage } from '../../pages/devices-map.page';
@@ -10,6 +11,7 @@ import { defaultCustomer, getCurrentCustomer } from '../../store/selectors/selec
 import { createAppSelector } from '../../store/selectors/selector.builder';
 import { allDevices } from '../../store/selectors/selector.devices';
 import { filteredMapDevices } from '../../store/selectors/selector.devices.filter';
+import { syncStateSelector } from '../../store/selectors/selector.sync';
 import { hasDistributorSelector, moreThanOneCustomerSelector } from '../../store/selectors/selector.user';
 import type { AppState } from '../../store/state/state.app';
 import { PageType } from '../../store/state/state.ui';
@@ -26,7 +28,14 @@ const openDevice = (dispatch: Dispatch) => (device: DeviceWithState) => {
 const tapCallback = createAppSelector([(_state: AppState, dispatch: Dispatch) => dispatch], openDevice);
 
 // A user without a default customer (a distributor's) sees the map of the customer chosen last.
-const cameraTarget = createAppSelector([defaultCustomer, getCurrentCustomer], (byDefault, chosen) => (byDefault ?? chosen)?.location ?? null);
+// Offline after a restart no customer is known yet, but the devices kept on the phone are: the
+// map opens at one of them rather than not at all.
+const cameraTarget = createAppSelector([defaultCustomer, getCurrentCustomer, syncStateSelector, allDevices], (byDefault, chosen, sync, all) => {
+  const customer = byDefault ?? chosen;
+  if (customer) return customer.location;
+  const placed = sync.online ? undefined : all.find((device) => device.device !== null);
+  return placed ? devicePosition(placed) : null;
+});
 
 /** The pages where the user chooses whose devices to see. */
 const choosers = createAppSelector(
