@@ -40,13 +40,16 @@ export class BackendStatusError extends Error {
   }
 }
 
-/** An error answer fails the call: it is never read as a record, an empty page or a success. */
-export function successful(response: ApiResponse, what: string): ApiResponse {
+/**
+ * The JSON object of a successful answer. An error answer fails the call, and so does a 2xx body
+ * that is no JSON object (a captive portal's page): neither is read as a record, a page or a success.
+ */
+export function successfulObject(response: ApiResponse, what: string): JsonObject {
   if (response.status < 200 || response.status > 299) throw new BackendStatusError(response.status, what, response.body);
-  return response;
+  return parseObject(response.body, what);
 }
 
-/** The JSON object of a successful answer. */
-export function successfulObject(response: ApiResponse, what: string): JsonObject {
-  return parseObject(successful(response, what).body, what);
+/** As `successfulObject`, but null for a 404: for the endpoints whose 404 means there is none. */
+export function successfulObjectOrNone(response: ApiResponse, what: string): JsonObject | null {
+  return response.status === 404 ? null : successfulObject(response, what);
 }

@@ -1,6 +1,7 @@
-import { concatMap, defer, EMPTY, from, mergeMap, type Observable } from 'rxjs';
+import { concatMap, from, type Observable } from 'rxjs';
+import { successfulObject, successfulObjectOrNone } from './backend-status';
 import { CustomerBean } from './beans/customer.bean';
-import { parseObject, readItems } from './beans/json.reader';
+import { readItems } from './beans/json.reader';
 import { apiPath, GenericApi } from './generic';
 
 export class CustomerAPi extends GenericApi {
@@ -9,22 +10,24 @@ export class CustomerAPi extends GenericApi {
     return (CustomerAPi.#instance ??= new CustomerAPi());
   }
 
-  /** The user's default customer, or null when the backend answers with an "error". */
+  /** The user's default customer, or null when the user has none (404). */
   async getDefaultCustomer(): Promise<CustomerBean | null> {
-    const json = parseObject((await this.get('api/customer')).body, 'default customer');
-    return 'error' in json ? null : CustomerBean.fromJson(json);
+    const json = successfulObjectOrNone(await this.get('api/customer'), 'default customer');
+    return json === null ? null : CustomerBean.fromJson(json);
   }
 
-  getCustomersForDist(distributorId: string): Observable<CustomerBean> {
-    return defer(() => from(this.get(apiPath`api/distributor/customers/${distributorId}`))).pipe(
-      mergeMap((response) => readItems(parseObject(response.body, 'distributor customers'), CustomerBean.fromJson) ?? EMPTY),
-    );
+  /** None when the answer has no "items". */
+  async getCustomersForDist(distributorId: string): Promise<CustomerBean[]> {
+    const json = successfulObject(await this.get(apiPath`api/distributor/customers/${distributorId}`), 'distributor customers');
+    return readItems(json, CustomerBean.fromJson) ?? [];
   }
 
   /** One request per id, each after the previous answer was read; a failure stops the walk. */
   getCustomerFromSet(ids: Iterable<number>): Observable<CustomerBean> {
-    return from([...ids]).pipe(
-      concatMap(async (id) => CustomerBean.fromJson(parseObject((await this.get(apiPath`api/customer/${id}`)).body, 'customer'))),
-    );
+    return from([...ids]).pipe(concatMap((id) => this.#getCustomer(id)));
+  }
+
+  async #getCustomer(id: number): Promise<CustomerBean> {
+    return CustomerBean.fromJson(successfulObject(await this.get(apiPath`api/customer/${id}`), 'customer'));
   }
 }

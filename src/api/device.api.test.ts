@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom, toArray } from 'rxjs';
 import { FakeIdentityService } from '../platform/identity.fake';
 import { log, type LogLevel } from '../platform/log';
 import { scriptedBackend, type ScriptedBackend } from '../test/scripted-backend';
@@ -61,7 +60,7 @@ describe('device endpoints', () => {
   it.each([
     ['getMyDevices', () => api().getMyDevices(null), 'api/device/list', 'my devices page'],
     ['getMyDevicesSince', () => api().getMyDevicesSince(null, 3), 'api/device/list/since/3', 'my devices since page'],
-    ['getCustomerDevicesNew', () => firstValueFrom(api().getCustomerDevicesNew(4, null)), 'api/device/4/list', 'customer devices page'],
+    ['getCustomerDevicesNew', () => api().getCustomerDevicesNew(4, null), 'api/device/4/list', 'customer devices page'],
     ['getMyDeviceStates', () => api().getMyDeviceStates(null), 'api/device/state/list', 'my device states page'],
     ['getCustomerDeviceStates', () => api().getCustomerDeviceStates(4, null), 'api/device/4/state/list', 'customer device states page'],
   ])('%s fails on an error answer and on a body that is no page, naming the listing', async (_name, call, path, what) => {
@@ -76,13 +75,13 @@ describe('device endpoints', () => {
     expect(lines).toEqual([]);
   });
 
-  it('yields one customer page and ends, and fails without network', async () => {
+  it('reads one customer page with its token, and fails without network', async () => {
     backend.answer('GET api/device/7/list', { items: [{ deviceId: 'a' }], nextPageToken: 't' });
-    const pages = await firstValueFrom(api().getCustomerDevicesNew(7, null).pipe(toArray()));
-    expect(pages.map((p) => [p.items.length, p.nextPageToken])).toEqual([[1, 't']]);
+    const page = await api().getCustomerDevicesNew(7, null);
+    expect([page.items.length, page.nextPageToken]).toEqual([1, 't']);
 
     backend.fail('GET api/device/8/list', 'network');
-    await expect(firstValueFrom(api().getCustomerDevicesNew(8, null))).rejects.toThrow('Failed to fetch');
+    await expect(api().getCustomerDevicesNew(8, null)).rejects.toThrow('Failed to fetch');
   });
 
   it('passes transport failures of listings on', async () => {
@@ -99,7 +98,7 @@ describe('device endpoints', () => {
     await expect(api().getDevice('busy')).rejects.toMatchObject(statusError(500, 'device'));
     await expect(api().getDevice('proxied')).rejects.toMatchObject(statusError(502, 'device'));
     backend.answer('GET api/device/state/get/gone', { error: 'not found' }, 404);
-    await expect(api().getDeviceState('gone')).rejects.toThrow(JsonReadError);
+    await expect(api().getDeviceState('gone')).rejects.toMatchObject(statusError(404, 'device state'));
     backend.answer('GET api/device/odd', { name: 'no id' });
     await expect(api().getDevice('odd')).rejects.toThrow(JsonReadError);
   });

@@ -1,8 +1,6 @@
-import { defer, from, map, type Observable } from 'rxjs';
 import { DeviceBean, DeviceListBean } from './beans/device.bean';
 import { DeviceStateBean, DeviceStateListBean } from './beans/device-state.bean';
-import { parseObject } from './beans/json.reader';
-import { successfulObject } from './backend-status';
+import { successfulObject, successfulObjectOrNone } from './backend-status';
 import { apiPath, GenericApi } from './generic';
 import { coordinateText } from '../platform/map-view';
 
@@ -27,11 +25,9 @@ export class DeviceAPi extends GenericApi {
     return DeviceListBean.fromJson(successfulObject(response, 'my devices since page'));
   }
 
-  /** Yields one page and ends; a failed request ends it with the failure. */
-  getCustomerDevicesNew(customerId: number, cursor: string | null): Observable<DeviceListBean> {
-    return defer(() => from(this.get(paged(apiPath`api/device/${customerId}/list`, cursor)))).pipe(
-      map((response) => DeviceListBean.fromJson(successfulObject(response, 'customer devices page'))),
-    );
+  async getCustomerDevicesNew(customerId: number, cursor: string | null): Promise<DeviceListBean> {
+    const response = await this.get(paged(apiPath`api/device/${customerId}/list`, cursor));
+    return DeviceListBean.fromJson(successfulObject(response, 'customer devices page'));
   }
 
   async getMyDeviceStates(cursor: string | null): Promise<DeviceStateListBean> {
@@ -46,18 +42,18 @@ export class DeviceAPi extends GenericApi {
 
   async getDeviceState(deviceId: string): Promise<DeviceStateBean> {
     const response = await this.get(apiPath`api/device/state/get/${deviceId}`);
-    return DeviceStateBean.fromJson(parseObject(response.body, 'device state'));
+    return DeviceStateBean.fromJson(successfulObject(response, 'device state'));
   }
 
   /** The device, or null when the backend does not know it (404); any other error answer fails. */
   async getDevice(deviceId: string): Promise<DeviceBean | null> {
-    const response = await this.get(apiPath`api/device/${deviceId}`);
-    return response.status === 404 ? null : DeviceBean.fromJson(successfulObject(response, 'device'));
+    const json = successfulObjectOrNone(await this.get(apiPath`api/device/${deviceId}`), 'device');
+    return json === null ? null : DeviceBean.fromJson(json);
   }
 
   /** Moves the device; the backend answers with the updated record. */
   async newLocationDevice(deviceId: string, latitude: number, longitude: number): Promise<DeviceBean> {
     const path = apiPath`api/device/${deviceId}/newLocation/${coordinateText(latitude)}/${coordinateText(longitude)}`;
-    return DeviceBean.fromJson(parseObject((await this.postWithoutBody(path)).body, 'moved device'));
+    return DeviceBean.fromJson(successfulObject(await this.postWithoutBody(path), 'moved device'));
   }
 }

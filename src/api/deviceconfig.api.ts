@@ -1,6 +1,5 @@
-import { successful } from './backend-status';
+import { successfulObject } from './backend-status';
 import { DeviceConfigBean, type VintrokDeviceConfigBean } from './beans/device-config.bean';
-import { parseObject } from './beans/json.reader';
 import { apiPath, GenericApi } from './generic';
 
 export class DeviceConfigAPi extends GenericApi {
@@ -10,11 +9,14 @@ export class DeviceConfigAPi extends GenericApi {
   }
 
   async getDeviceConfig(deviceId: string): Promise<VintrokDeviceConfigBean> {
-    return DeviceConfigBean.fromJson(parseObject((await this.get(apiPath`api/device/${deviceId}/config`)).body, 'device configuration'));
+    return DeviceConfigBean.fromJson(successfulObject(await this.get(apiPath`api/device/${deviceId}/config`), 'device configuration'));
   }
 
-  /** The answer's body is not needed; a refused configuration fails the call. */
+  /**
+   * The stored configuration the backend answers with is not needed, only that it is one: a
+   * refused configuration or a page from something in between fails the call.
+   */
   async postConfig(config: VintrokDeviceConfigBean): Promise<void> {
-    successful(await this.post(apiPath`api/device/${config.deviceId}/vintrok/config`, config), 'posted configuration');
+    successfulObject(await this.post(apiPath`api/device/${config.deviceId}/vintrok/config`, config), 'posted configuration');
   }
 }

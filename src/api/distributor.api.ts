@@ -1,6 +1,5 @@
-import { defer, from, map, type Observable } from 'rxjs';
+import { successfulObject } from './backend-status';
 import { DistributorBean } from './beans/distributor.bean';
-import { parseObject } from './beans/json.reader';
 import { apiPath, GenericApi } from './generic';
 
 export class DistributorAPI extends GenericApi {
@@ -9,9 +8,7 @@ export class DistributorAPI extends GenericApi {
     return (DistributorAPI.#instance ??= new DistributorAPI());
   }
 
-  getDistributor(distributorId: string): Observable<DistributorBean> {
-    return defer(() => from(this.get(apiPath`api/distributor/${distributorId}`))).pipe(
-      map((response) => DistributorBean.fromJson(parseObject(response.body, 'distributor'))),
-    );
+  async getDistributor(distributorId: string): Promise<DistributorBean> {
+    return DistributorBean.fromJson(successfulObject(await this.get(apiPath`api/distributor/${distributorId}`), 'distributor'));
   }
 }

@@ -1,4 +1,4 @@
-import { parseObject } from './beans/json.reader';
+import { successfulObject } from './backend-status';
 import { PortalUserBean } from './beans/portal-user.bean';
 import { GenericApi } from './generic';
 
@@ -9,7 +9,6 @@ export class UserAPi extends GenericApi {
   }
 
   async getMyAccount(): Promise<PortalUserBean> {
-    const response = await this.get('api/portaluser');
-    return PortalUserBean.fromJson(parseObject(response.body, 'portal user'));
+    return PortalUserBean.fromJson(successfulObject(await this.get('api/portaluser'), 'portal user'));
   }
 }

@@ -1,5 +1,5 @@
-import { defer, EMPTY, from, mergeMap, of, type Observable } from 'rxjs';
-import { parseObject, readItems } from './beans/json.reader';
+import { successfulObject } from './backend-status';
+import { readItems } from './beans/json.reader';
 import { UserPermissionBean } from './beans/user-permission.bean';
 import { GenericApi } from './generic';
 
@@ -9,13 +9,8 @@ export class PermissionsAPI extends GenericApi {
     return (PermissionsAPI.#instance ??= new PermissionsAPI());
   }
 
-  /** At most one list: nothing when the answer has no "items". */
-  getPermissions(): Observable<UserPermissionBean[]> {
-    return defer(() => from(this.get('api/user/permissions/list'))).pipe(
-      mergeMap((response) => {
-        const items = readItems(parseObject(response.body, 'permissions'), UserPermissionBean.fromJson);
-        return items === null ? EMPTY : of(items);
-      }),
-    );
+  /** Null when the answer has no "items": that tells nothing about the permissions held. */
+  async getPermissions(): Promise<UserPermissionBean[] | null> {
+    return readItems(successfulObject(await this.get('api/user/permissions/list'), 'permissions'), UserPermissionBean.fromJson);
   }
 }

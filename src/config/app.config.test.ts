@@ -33,6 +33,13 @@ describe('AppConfig', () => {
     expect(Object.values(config)).not.toContain(env.VITE_FIREBASE_API_KEY);
   });
 
+  it('carries every setting it was built with', () => {
+    const settings = settingsFromEnv({ ...env, VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099', VITE_REQUEST_TIMEOUT_MS: '5000', VITE_DEBUG_LOG: '1' });
+    const built = new AppConfig(settings);
+    expect(Object.keys(settings)).toHaveLength(14);
+    for (const [key, value] of Object.entries(settings)) expect([key, built[key as keyof typeof settings]]).toEqual([key, value]);
+  });
+
   it('carries the fixed build values', () => {
     expect(config.deviceStateIconKeys).toHaveLength(15);
     expect([config.deviceStateIconKeys[0], config.deviceStateIconKeys[9], config.deviceStateIconKeys[14]]).toEqual([

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { recordClass } from './record-class';
 
 export const AppEnvironment = { VINTROK: 'VINTROK' } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
@@ -81,25 +82,17 @@ const REQUIRED = {
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): DeploymentSettings {
   const missing = Object.values(REQUIRED).filter((name) => !env[name]);
   if (missing.length > 0) throw new ConfigError(`missing build settings: ${missing.join(', ')}`);
-  const value = (name: string) => env[name] as string;
+  const required = Object.fromEntries(Object.entries(REQUIRED).map(([key, name]) => [key, env[name]])) as Record<keyof typeof REQUIRED, string>;
   const optional = (name: string) => env[name] || null;
-  if (!value(REQUIRED.rootUrl).endsWith('/')) throw new ConfigError('VITE_ROOT_URL must end in "/"');
-  if (!value(REQUIRED.storageBucket).startsWith('gs://')) {
+  if (!required.rootUrl.endsWith('/')) throw new ConfigError('VITE_ROOT_URL must end in "/"');
+  if (!required.storageBucket.startsWith('gs://')) {
     throw new ConfigError('VITE_FIREBASE_STORAGE_BUCKET must start with "gs://"');
   }
   const timeout = Number(env['VITE_REQUEST_TIMEOUT_MS'] ?? 30000);
   if (!Number.isFinite(timeout) || timeout <= 0) throw new ConfigError('VITE_REQUEST_TIMEOUT_MS must be a positive number');
   return {
-    rootUrl: value(REQUIRED.rootUrl),
-    iosAppId: value(REQUIRED.iosAppId),
-    androidAppId: value(REQUIRED.androidAppId),
-    messagingSenderId: value(REQUIRED.messagingSenderId),
-    apiKey: value(REQUIRED.apiKey),
-    projectId: value(REQUIRED.projectId),
-    storageBucket: value(REQUIRED.storageBucket),
+    ...required,
     measurementId: optional('VITE_FIREBASE_MEASUREMENT_ID'),
-    picturePublicPrefix: value(REQUIRED.picturePublicPrefix),
-    mapTileUrl: value(REQUIRED.mapTileUrl),
     authEmulatorUrl: optional('VITE_AUTH_EMULATOR_URL'),
     storageEmulatorUrl: optional('VITE_STORAGE_EMULATOR_URL'),
     requestTimeoutMs: timeout,
@@ -110,44 +103,18 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
 let installed: AppConfig | null = null;
 
 /** The build configuration: everything that makes this the Vintrok build. */
-export class AppConfig implements DeploymentSettings {
+export class AppConfig extends recordClass<Omit<DeploymentSettings, 'apiKey'>>() implements DeploymentSettings {
   readonly environment: AppEnvironment = AppEnvironment.VINTROK;
   readonly brandKey = 'vintrok';
   readonly primarySwatch: ColorSwatch = configSwatch;
   readonly deviceStateIconFolder = 'graphics/devstateicon/vintrok/';
   readonly deviceStateIconKeys = deviceStateIconKeys;
-
-  readonly rootUrl: string;
-  readonly iosAppId: string;
-  readonly androidAppId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  readonly measurementId: string | null;
-  readonly picturePublicPrefix: string;
-  readonly mapTileUrl: string;
-  readonly authEmulatorUrl: string | null;
-  readonly storageEmulatorUrl: string | null;
-  readonly requestTimeoutMs: number;
-  readonly debugLog: boolean;
   // Kept off the enumerable fields so that no dump of the config can carry the secret.
   readonly #apiKey: string;
 
-  constructor(settings: DeploymentSettings) {
-    this.rootUrl = settings.rootUrl;
-    this.iosAppId = settings.iosAppId;
-    this.androidAppId = settings.androidAppId;
-    this.messagingSenderId = settings.messagingSenderId;
-    this.projectId = settings.projectId;
-    this.storageBucket = settings.storageBucket;
-    this.measurementId = settings.measurementId;
-    this.picturePublicPrefix = settings.picturePublicPrefix;
-    this.mapTileUrl = settings.mapTileUrl;
-    this.authEmulatorUrl = settings.authEmulatorUrl;
-    this.storageEmulatorUrl = settings.storageEmulatorUrl;
-    this.requestTimeoutMs = settings.requestTimeoutMs;
-    this.debugLog = settings.debugLog;
-    this.#apiKey = settings.apiKey;
+  constructor({ apiKey, ...settings }: DeploymentSettings) {
+    super(settings);
+    this.#apiKey = apiKey;
   }
 
   get apiKey(): string {

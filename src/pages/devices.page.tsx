@@ -1,9 +1,10 @@
 import { ListItem, ListItemText } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { DeviceWithState } from '../api/beans/device-state.bean';
 import { DeviceFinder, type DeviceFinderProps } from '../components/devices/device-finder';
 import { DevicesMessage, DevicesUpdateFailed } from '../components/devices/devices-message';
 import { PortalPage } from '../components/nav/portal-page';
+import { useOnInsert } from '../components/use-on-insert';
 import { VirtualList } from '../components/virtual-list';
 import { familyChips, familyTile } from '../cust/families';
 import { useAppLocalizations } from '../l10n/localizations.context';
@@ -99,8 +100,7 @@ function DevicesBody({ onLoad, onTap, devices, total, listing, onClear }: Device
 /** The devices of the user or of the chosen customer, highest level first, found by search and filter. */
 export function DevicesPage({ onLoad, onTap, devices, total = devices.length, customerName, listing = LISTED, finder }: DevicesPageProps) {
   const l10n = useAppLocalizations();
-  const load = useEffectEvent(onLoad);
-  useEffect(() => load(), []);
+  useOnInsert(onLoad);
   return (
     <PortalPage testId="__devicesPage__" title={`${l10n.devicesTitle}${customerName}`}>
       {finder && total > 0 && <DeviceFinder {...finder} shown={devices.length} total={total} families={familyChips(l10n)} />}

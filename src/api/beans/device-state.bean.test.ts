@@ -171,6 +171,18 @@ describe('persisted form of the states', () => {
     expect(DeviceStateBean.fromJson(JSON.parse(JSON.stringify(state.toJson())))).toEqual(state);
   });
 
+  it('writes a trap in the backend\'s form, key for key, and reads it back as a trap record', () => {
+    const json = { ...full, type: 2, deviceId: 't', trustLevel: 60, amountOfRats: 2, amountOfDetections: 9, foodLevel: 128, waterLevel: 40, lastResettime: 1_600_000_000_000, lastBoot: 1_650_000_000_000, armed: true, iconState: 'pin.red', trapInCatchPosition: true, batteryLevel: 0.875, temperature: 21.5, softwareVersion: 14 };
+    const state = trap(json);
+    expect(JSON.stringify(state.toJson())).toBe(
+      '{"type":2,"deviceId":"t","customerId":7,"communicationLayer":3,"lastUplinkMessageTime":1700000000000,"ackIncrementalId":12,"signalStrength":4,' +
+        '"trustLevel":60,"amountOfRats":2,"amountOfDetections":9,"foodLevel":127,"waterLevel":40,"lastResettime":1600000000000,"lastBoot":1650000000000,' +
+        '"armed":true,"iconState":"pin.red","trapInCatchPosition":true,"batteryLevel":0.88,"temperature":21.5,"softwareVersion":14}',
+    );
+    expect(state).toBeInstanceOf(VintrokDeviceStateBean);
+    expect([state.foodLevel, state.batteryLevel, state.iconKey]).toEqual([50, 88, 'armed-2']);
+  });
+
   it('writes food and battery in the form the backend sends, and every level survives the round trip', () => {
     expect(trap({ foodLevel: 128, batteryLevel: 0.875 }).toJson()).toMatchObject({ foodLevel: 127, batteryLevel: 0.88 });
     for (let sent = 0; sent <= 255; sent++) {

@@ -1,3 +1,4 @@
+import { recordOf } from '../../config/record-class';
 import type { DeviceBean } from './device.bean';
 import { DeviceStateBase, readDeviceStateFields, YEAR_ZERO, type DeviceStateFields } from './device-state.base';
 import { WelmarDeviceStateBean } from './device-state-welmar.bean';
@@ -61,76 +62,58 @@ export interface VintrokReadings {
 // The trap's food sensor reads 0..255.
 const FOOD_SCALE = 2.55;
 
-/** The latest readings of a Vintrok rat trap. */
-export class VintrokDeviceStateBean extends DeviceStateBase implements VintrokReadings {
-  readonly trustLevel: number;
-  readonly amountOfRats: number;
-  readonly amountOfDetections: number;
-  readonly foodLevel: number;
-  readonly waterLevel: number;
-  readonly lastResettime: number;
-  readonly lastBoot: number;
-  readonly armed: boolean;
-  readonly iconState: string;
-  readonly trapInCatchPosition: boolean;
-  readonly batteryLevel: number;
-  readonly temperature: number;
-  readonly softwareVersion: number;
+/** How a reading is read from the backend's JSON under its own name, and written back; unchanged when no `write`. */
+interface Reading<T> {
+  readonly read: (json: JsonObject, key: string) => T;
+  readonly write?: (value: T) => unknown;
+}
 
+/** Read with `reader`, where no fallback makes the key required, and written back unchanged. */
+const plain = <T>(reader: (json: JsonObject, key: string, fallback?: T) => T, fallback?: T): Reading<T> => ({
+  read: (json, key) => reader(json, key, fallback),
+});
+
+const READINGS: { readonly [K in keyof VintrokReadings]: Reading<VintrokReadings[K]> } = {
+  trustLevel: plain(readInt, 0),
+  amountOfRats: plain(readInt, 0),
+  amountOfDetections: plain(readInt, 0),
+  foodLevel: { read: (json, key) => round(readInt(json, key, 0) / FOOD_SCALE), write: (level) => round(level * FOOD_SCALE) },
+  waterLevel: plain(readInt, 0),
+  lastResettime: plain(readTime, YEAR_ZERO),
+  lastBoot: plain(readTime, YEAR_ZERO),
+  armed: plain(readBool, false),
+  iconState: plain(readString, 'pin.blue'),
+  trapInCatchPosition: plain(readBool, false),
+  batteryLevel: { read: (json, key) => round(readNumber(json, key) * 100), write: (level) => level / 100 },
+  temperature: plain(readNumber),
+  softwareVersion: plain(readInt, 0),
+};
+
+const READING_KEYS = Object.keys(READINGS) as (keyof VintrokReadings)[];
+
+function writtenReading<K extends keyof VintrokReadings>(readings: VintrokReadings, key: K): unknown {
+  const { write } = READINGS[key];
+  return write ? write(readings[key]) : readings[key];
+}
+
+// The readings are the record's own fields, declared once, in VintrokReadings.
+const VintrokStateBase = DeviceStateBase as abstract new (fields: DeviceStateFields) => DeviceStateBase & VintrokReadings;
+
+/** The latest readings of a Vintrok rat trap. */
+export class VintrokDeviceStateBean extends VintrokStateBase {
   constructor(fields: DeviceStateFields, readings: VintrokReadings) {
     super(fields);
-    this.trustLevel = readings.trustLevel;
-    this.amountOfRats = readings.amountOfRats;
-    this.amountOfDetections = readings.amountOfDetections;
-    this.foodLevel = readings.foodLevel;
-    this.waterLevel = readings.waterLevel;
-    this.lastResettime = readings.lastResettime;
-    this.lastBoot = readings.lastBoot;
-    this.armed = readings.armed;
-    this.iconState = readings.iconState;
-    this.trapInCatchPosition = readings.trapInCatchPosition;
-    this.batteryLevel = readings.batteryLevel;
-    this.temperature = readings.temperature;
-    this.softwareVersion = readings.softwareVersion;
+    Object.assign(this, readings);
   }
 
   static fromJson(json: JsonObject): VintrokDeviceStateBean {
     const fields = readDeviceStateFields(json, { customerId: -1, communicationLayer: -1, lastUplinkMessageTime: null });
     readBool(json, 'trapBlockedState', false);
-    return new VintrokDeviceStateBean(fields, {
-      trustLevel: readInt(json, 'trustLevel', 0),
-      amountOfRats: readInt(json, 'amountOfRats', 0),
-      amountOfDetections: readInt(json, 'amountOfDetections', 0),
-      foodLevel: round(readInt(json, 'foodLevel', 0) / FOOD_SCALE),
-      waterLevel: readInt(json, 'waterLevel', 0),
-      lastResettime: readTime(json, 'lastResettime', YEAR_ZERO),
-      lastBoot: readTime(json, 'lastBoot', YEAR_ZERO),
-      armed: readBool(json, 'armed', false),
-      iconState: readString(json, 'iconState', 'pin.blue'),
-      trapInCatchPosition: readBool(json, 'trapInCatchPosition', false),
-      batteryLevel: round(readNumber(json, 'batteryLevel') * 100),
-      temperature: readNumber(json, 'temperature'),
-      softwareVersion: readInt(json, 'softwareVersion', 0),
-    });
+    return new VintrokDeviceStateBean(fields, recordOf<VintrokReadings>(READING_KEYS, (key) => READINGS[key].read(json, key)));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.commonJson(),
-      trustLevel: this.trustLevel,
-      amountOfRats: this.amountOfRats,
-      amountOfDetections: this.amountOfDetections,
-      foodLevel: round(this.foodLevel * FOOD_SCALE),
-      waterLevel: this.waterLevel,
-      lastResettime: this.lastResettime,
-      lastBoot: this.lastBoot,
-      armed: this.armed,
-      iconState: this.iconState,
-      trapInCatchPosition: this.trapInCatchPosition,
-      batteryLevel: this.batteryLevel / 100,
-      temperature: this.temperature,
-      softwareVersion: this.softwareVersion,
-    };
+    return { ...this.commonJson(), ...recordOf<Record<keyof VintrokReadings, unknown>>(READING_KEYS, (key) => writtenReading(this, key)) };
   }
 
   /** 0 for an armed trap, else the trust level in five steps. */

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { YEAR_ZERO } from '../../api/beans/device-state.base';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DeviceMapContainer } from '../../containers/components/map/device-map.container';
@@ -85,16 +85,6 @@ function DeviceMessagePage({ testId, appBar, text, color }: { testId: string; ap
       </Box>
     </Box>
   );
-}
-
-/** Runs `onLoad` once per insertion of the page, not on rebuilds nor on React's second mount. */
-export function useOnFirstInsert(onLoad: () => void): void {
-  const inserted = useRef(false);
-  useEffect(() => {
-    if (inserted.current) return;
-    inserted.current = true;
-    onLoad();
-  }, [onLoad]);
 }
 
 export function DeviceAppBar({ title, onBack, onNavigate }: { title: ReactNode; onBack: () => void; onNavigate?: () => void }) {

@@ -5,7 +5,8 @@ import { useState, type ReactNode } from 'react';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { PictureCarrouselContainer } from '../../containers/components/picture/picture-carrousel.container';
 import { useAppLocalizations } from '../../l10n/localizations.context';
-import { DeviceAppBar, DeviceFab, DevicePageFrame, sharedTabContent, UnsyncedLogsProgress, useOnFirstInsert } from './device-page-frame';
+import { DeviceAppBar, DeviceFab, DevicePageFrame, sharedTabContent, UnsyncedLogsProgress } from './device-page-frame';
+import { useOnInsert } from '../use-on-insert';
 import { deviceName } from './device-position';
 import { SensorBottomBar } from './sensor-bottom-bar';
 
@@ -30,7 +31,7 @@ export function SensorPageFrame(props: SensorPageFrameProps) {
   const { testId, device, onRelocate, hasUnsyncedLogs, canRelocate, onBack, onLoad, stateList, homeFab } = props;
   const l10n = useAppLocalizations();
   const [tab, setTab] = useState<SensorTab>(SensorTab.HOME);
-  useOnFirstInsert(onLoad);
+  useOnInsert(onLoad);
   const fabs: Record<SensorTab, ReactNode> = {
     HOME: homeFab,
     // No confirmation here, unlike the trap page: the right to relocate is checked instead.

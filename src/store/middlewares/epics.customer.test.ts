@@ -29,7 +29,7 @@ describe('tenant pipelines', () => {
     h = await harness(identity);
     h.backend
       .answer('GET api/portaluser', { id: 'ann' })
-      .answer('GET api/customer', { error: 'none' })
+      .answer('GET api/customer', { error: 'no default customer' }, 404)
       .answer('GET api/customer/3', customer(3))
       .answer('GET api/customer/5', customer(5))
       .answer('GET api/customer/9', customer(9))

@@ -30,15 +30,15 @@ const _myCustomers: AppEpic = (action$, state$) =>
     }),
   );
 
+async function* _doRetrieveDistributorCustomers(distributorId: string) {
+  for (const customer of await CustomerAPi.instance.getCustomersForDist(distributorId)) yield AddCustomer(customer);
+}
+
 const _myDistributorCustomers: AppEpic = (action$) =>
   action$.pipe(
     filter(GetCustomers.match),
     distinct((action) => action.distributorId),
-    mergeMap((action) =>
-      CustomerAPi.instance
-        .getCustomersForDist(action.distributorId)
-        .pipe(map(AddCustomer), endRunOnError<Action>('distributor customers')),
-    ),
+    mergeMap((action) => from(_doRetrieveDistributorCustomers(action.distributorId)).pipe(endRunOnError<Action>('distributor customers'))),
   );
 
 export const customerEpics: AppEpic = (...args) =>

@@ -39,7 +39,7 @@ const changeTitle: AppEpic = (action$) =>
   action$.pipe(
     filter(ChangeTitle.match),
     mergeMap(({ deviceId, title }) =>
-      DeviceVintrokAPi.instance.changeTitle(deviceId, title).pipe(
+      from(DeviceVintrokAPi.instance.changeTitle(deviceId, title)).pipe(
         map((device) => DevicesResult([device])),
         endRunOnError<Action>('change title'),
       ),

@@ -170,7 +170,7 @@ const _loadCustomerDevices: AppEpic = (action$) =>
     filter(LoadCustomerDevices.match),
     distinct(customerPageKey),
     mergeMap((action) =>
-      DeviceAPi.instance.getCustomerDevicesNew(action.customerId, action.pageToken).pipe(
+      from(DeviceAPi.instance.getCustomerDevicesNew(action.customerId, action.pageToken)).pipe(
         mergeMap((page) => {
           const { customerId } = action;
           const next = nextPage(action, page, `customer ${customerId} devices`, (token) => LoadCustomerDevices(customerId, token));

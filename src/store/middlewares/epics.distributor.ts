@@ -1,4 +1,4 @@
-import { distinct, filter, map, mergeMap } from 'rxjs';
+import { distinct, filter, from, map, mergeMap } from 'rxjs';
 import type { Action } from 'redux';
 import { DistributorAPI } from '../../api/distributor.api';
 import { DistributorResult, LoadDistributor } from '../actions/actions.distributor';
@@ -10,9 +10,7 @@ const _distributorEpics: AppEpic = (action$) =>
     filter(LoadDistributor.match),
     distinct((action) => action.distributorId),
     mergeMap((action) =>
-      DistributorAPI.instance
-        .getDistributor(action.distributorId)
-        .pipe(map(DistributorResult), endRunOnError<Action>('distributor')),
+      from(DistributorAPI.instance.getDistributor(action.distributorId)).pipe(map(DistributorResult), endRunOnError<Action>('distributor')),
     ),
   );
 

@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { distinct, filter, mergeMap } from 'rxjs';
+import { distinct, filter, from, mergeMap } from 'rxjs';
 import type { EnhancedUplinkListBean } from '../../api/beans/enhanced-uplink.bean';
 import { UplinksAPi } from '../../api/uplinks.api';
 import { GetUplinks, getUplinksKey, UplinkResult } from '../actions/actions.uplinks';
@@ -17,8 +17,8 @@ const _loadUplinksEpic: AppEpic = (action$) =>
   action$.pipe(
     filter(GetUplinks.match),
     distinct(getUplinksKey),
-    mergeMap(({ deviceId, cursor, till, from }) =>
-      UplinksAPi.instance.getUplinksForDevice(deviceId, cursor, till, from).pipe(mergeMap(pageActions), endRunOnError<Action>('uplinks')),
+    mergeMap(({ deviceId, cursor, till, from: start }) =>
+      from(UplinksAPi.instance.getUplinksForDevice(deviceId, cursor, till, start)).pipe(mergeMap(pageActions), endRunOnError<Action>('uplinks')),
     ),
   );
 

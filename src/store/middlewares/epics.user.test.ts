@@ -19,7 +19,7 @@ describe('sign-in pipelines', () => {
     h.backend
       .answer('GET api/portaluser', account)
       .answer('GET api/user/permissions/list', permissions)
-      .answer('GET api/customer', { error: 'no default customer' });
+      .answer('GET api/customer', { error: 'no default customer' }, 404);
   });
 
   it('signs in, then fetches the account, then the permissions', async () => {

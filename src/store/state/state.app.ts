@@ -1,3 +1,4 @@
+import { recordClass, recordOf } from '../../config/record-class';
 import { log } from '../../platform/log';
 import { CustomerState } from './state.customer';
 import { DeviceState } from './state.device';
@@ -38,81 +39,47 @@ export class PersistedStateError extends Error {
   override readonly name = 'PersistedStateError';
 }
 
+/** How a sub-state starts, and whether a new one differs from the one before. */
+interface SubState<T> {
+  readonly initial: () => T;
+  readonly same: (a: T, b: T) => boolean;
+}
+
+const byIdentity = <T>(initial: () => T): SubState<T> => ({ initial, same: (a, b) => a === b });
+const byValue = <T extends { equals(other: T): boolean }>(initial: () => T): SubState<T> => ({ initial, same: (a, b) => a.equals(b) });
+
+// A rebuilt sub-state is a change, except for the two value states.
+const SUB_STATES: { readonly [K in keyof AppStateFields]: SubState<AppStateFields[K]> } = {
+  customerState: byIdentity(() => CustomerState.initState()),
+  deviceState: byIdentity(() => DeviceState.initState()),
+  deviceConfigState: byIdentity(() => DeviceConfigState.initState()),
+  deviceLogState: byIdentity(() => DeviceLogState.initState()),
+  devicesState: byIdentity(() => DevicesState.initState()),
+  distributorState: byIdentity(() => DistributorState.initState()),
+  locationState: byValue(() => LocationState.initState()),
+  ordersState: byIdentity(() => OrdersState.initState()),
+  devicePicturesState: byIdentity(() => DevicePicturesState.initState()),
+  syncState: byIdentity(() => SyncState.initState()),
+  uiState: byValue(() => UiState.initState()),
+  uplinkState: byIdentity(() => UplinkState.initState()),
+  userState: byIdentity(() => UserState.initState()),
+  userPermissionsState: byIdentity(() => UserPermissionsState.initState()),
+};
+
+const SUB_STATE_KEYS = Object.keys(SUB_STATES) as (keyof AppStateFields)[];
+
 /** The one state tree. */
-export class AppState implements AppStateFields {
-  readonly customerState: CustomerState;
-  readonly deviceState: DeviceState;
-  readonly deviceConfigState: DeviceConfigState;
-  readonly deviceLogState: DeviceLogState;
-  readonly devicesState: DevicesState;
-  readonly distributorState: DistributorState;
-  readonly locationState: LocationState;
-  readonly ordersState: OrdersState;
-  readonly devicePicturesState: DevicePicturesState;
-  readonly syncState: SyncState;
-  readonly uiState: UiState;
-  readonly uplinkState: UplinkState;
-  readonly userState: UserState;
-  readonly userPermissionsState: UserPermissionsState;
-
-  constructor(fields: AppStateFields) {
-    this.customerState = fields.customerState;
-    this.deviceState = fields.deviceState;
-    this.deviceConfigState = fields.deviceConfigState;
-    this.deviceLogState = fields.deviceLogState;
-    this.devicesState = fields.devicesState;
-    this.distributorState = fields.distributorState;
-    this.locationState = fields.locationState;
-    this.ordersState = fields.ordersState;
-    this.devicePicturesState = fields.devicePicturesState;
-    this.syncState = fields.syncState;
-    this.uiState = fields.uiState;
-    this.uplinkState = fields.uplinkState;
-    this.userState = fields.userState;
-    this.userPermissionsState = fields.userPermissionsState;
-  }
-
+export class AppState extends recordClass<AppStateFields>() {
   static initState(
     persisted?: Pick<AppStateFields, 'deviceConfigState' | 'deviceLogState' | 'devicesState' | 'devicePicturesState'>,
   ): AppState {
-    return new AppState({
-      customerState: CustomerState.initState(),
-      deviceState: DeviceState.initState(),
-      deviceConfigState: persisted?.deviceConfigState ?? DeviceConfigState.initState(),
-      deviceLogState: persisted?.deviceLogState ?? DeviceLogState.initState(),
-      devicesState: persisted?.devicesState ?? DevicesState.initState(),
-      distributorState: DistributorState.initState(),
-      locationState: LocationState.initState(),
-      ordersState: OrdersState.initState(),
-      devicePicturesState: persisted?.devicePicturesState ?? DevicePicturesState.initState(),
-      syncState: SyncState.initState(),
-      uiState: UiState.initState(),
-      uplinkState: UplinkState.initState(),
-      userState: UserState.initState(),
-      userPermissionsState: UserPermissionsState.initState(),
-    });
+    const initial = recordOf<AppStateFields>(SUB_STATE_KEYS, (key) => SUB_STATES[key].initial());
+    return new AppState({ ...initial, ...persisted });
   }
 
-  /**
-   * Sub-states compare by identity, except the two value states; a rebuilt sub-state is a change.
-   */
   equals(other: AppState): boolean {
-    return (
-      this.customerState === other.customerState &&
-      this.deviceState === other.deviceState &&
-      this.deviceConfigState === other.deviceConfigState &&
-      this.deviceLogState === other.deviceLogState &&
-      this.devicesState === other.devicesState &&
-      this.distributorState === other.distributorState &&
-      this.locationState.equals(other.locationState) &&
-      this.ordersState === other.ordersState &&
-      this.devicePicturesState === other.devicePicturesState &&
-      this.syncState === other.syncState &&
-      this.uiState.equals(other.uiState) &&
-      this.uplinkState === other.uplinkState &&
-      this.userState === other.userState &&
-      this.userPermissionsState === other.userPermissionsState
-    );
+    const same = <K extends keyof AppStateFields>(key: K) => SUB_STATES[key].same(this[key], other[key]);
+    return SUB_STATE_KEYS.every(same);
   }
 
   /**

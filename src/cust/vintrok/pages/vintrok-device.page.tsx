@@ -2,7 +2,8 @@ import Add from '@mui/icons-material/Add';
 import PinDrop from '@mui/icons-material/PinDrop';
 import { useState, type ReactNode } from 'react';
 import type { DeviceWithState } from '../../../api/beans/device-state.bean';
-import { DeviceFab, DevicePageFrame, sharedTabContent, useOnFirstInsert } from '../../../components/device/device-page-frame';
+import { DeviceFab, DevicePageFrame, sharedTabContent } from '../../../components/device/device-page-frame';
+import { useOnInsert } from '../../../components/use-on-insert';
 import { FaIcon } from '../../../components/icons/fa-icon';
 import { useAppLocalizations } from '../../../l10n/localizations.context';
 import { useNavigationContext, type NavigationContext } from '../../../components/map/launcher.context';
@@ -37,7 +38,7 @@ export function VintrokDevicePage({ device, onMaintenance, onRelocate, hasUnsync
   // Kept after a submit, so the next visit starts from the last choices.
   const [choices, setChoices] = useState<MaintenanceChoices>(noMaintenance);
   const [navigation, mapsSheet] = useNavigationContext();
-  useOnFirstInsert(onLoad);
+  useOnInsert(onLoad);
 
   const close = () => setDialog(null);
   const submit = () => {
