@@ -98,7 +98,7 @@ export function registerAccountRoutes(api: FastifyInstance, db: Db): void {
     return { items: rows.map(permissionJson) };
   });
 
-  // The app reads an "error" key as "no default customer", whatever the status.
+  // The app reads this 404, or a success holding an "error" key, as "no default customer".
   api.get('/customer', async (request, reply) => {
     const row = defaultCustomer.get(signedIn(request).uid) as CustomerRow | undefined;
     if (!row) return reply.code(404).send({ error: 'no default customer' });

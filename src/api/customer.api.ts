@@ -10,10 +10,10 @@ export class CustomerAPi extends GenericApi {
     return (CustomerAPi.#instance ??= new CustomerAPi());
   }
 
-  /** The user's default customer, or null when the user has none (404). */
+  /** The user's default customer, or null when the user has none: a 404, or any success that holds an "error". */
   async getDefaultCustomer(): Promise<CustomerBean | null> {
     const json = successfulObjectOrNone(await this.get('api/customer'), 'default customer');
-    return json === null ? null : CustomerBean.fromJson(json);
+    return json === null || 'error' in json ? null : CustomerBean.fromJson(json);
   }
 
   /** None when the answer has no "items". */

@@ -76,6 +76,11 @@ describe('every endpoint', () => {
     expect(await call()).toBeNull();
   });
 
+  it('reads a success that holds an "error" as no default customer', async () => {
+    backend.answer('GET api/customer', { error: 'no default customer' });
+    expect(await CustomerAPi.instance.getDefaultCustomer()).toBeNull();
+  });
+
   it('reads a listing without "items" as no customers, and as no word on the permissions', async () => {
     backend.answer('GET api/distributor/customers/D1', {}).answer('GET api/user/permissions/list', {});
     expect(await CustomerAPi.instance.getCustomersForDist('D1')).toEqual([]);
