@@ -90,8 +90,10 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/test/views.setup.ts'],
     restoreMocks: true,
+    // Every run in the same zone, one with daylight saving, whatever the machine's zone: local-time code is tested across a clock change.
+    env: { TZ: 'Europe/Brussels' },
     // Component tests drive a whole page; on a busy shared machine they take longer, not fail.
     testTimeout: 30_000,
   },

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarkerImage } from '../platform/map-view';
+// Loaded once with the file, so the fresh copy of each test costs an evaluation and not a first
+// load of every family's views, which on a busy machine takes longer than a hook may.
+import './families';
 
 // Fresh process-wide marker caches for every test.
 async function load() {

@@ -26,6 +26,7 @@ import {
 import { LocationFix, StartListeningForLocation } from '../store/actions/actions.location';
 import { SetUiRoot } from '../store/actions/actions.ui';
 import { PageType } from '../store/state/state.ui';
+import { TestTheme } from '../test/test-theme';
 import { DEVICE_ROW_HEIGHT } from './devices.page';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -57,6 +58,7 @@ function insert(t: TestStore, locale: 'nl' | 'en' = 'nl') {
         <DevicesPageContainer />
       </LocalizationsProvider>
     </Provider>,
+    { wrapper: TestTheme },
   );
 }
 

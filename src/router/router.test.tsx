@@ -3,15 +3,30 @@ import { FakeAppUpdates } from '../platform/app-update.fake';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceRecord, lidoraState, loaded } from '../components/device/device-page.testing';
 import { MyApp } from '../my-app';
-import { MemoryDocumentsFolder } from '../platform/documents.memory';
-import { log } from '../platform/log';
 import { SetCurrentDevice } from '../store/actions/actions.device';
 import { SetUiRoot } from '../store/actions/actions.ui';
 import { createStore, type AppStore } from '../store/init';
 import { PageType } from '../store/state/state.ui';
+import { capturedLog } from '../test/captured-log';
+import { scriptedBackend } from '../test/scripted-backend';
+
+const logged = capturedLog();
+// The app here makes requests of its own; they wait, as no test reads an answer. Anything that goes
+// wrong on the way, written to the log or by React to the console, fails the test.
+beforeEach(() => {
+  const consoleErrors = vi.spyOn(console, 'error');
+  return () => expect(consoleErrors).not.toHaveBeenCalled();
+});
+afterEach(() => expect(logged.lines.filter(([level]) => level === 'error')).toEqual([]));
+
+function platformWithBackend() {
+  const platform = testPlatformServices();
+  scriptedBackend(platform.identity).hold();
+  return platform;
+}
 
 // Keys of the pages in the stack, bottom first, and which one is on top.
 function stack() {
@@ -25,15 +40,10 @@ function stack() {
 
 describe('page stack', () => {
   let store: AppStore;
-  let lines: string[];
   beforeEach(async () => {
-    lines = [];
-    const release = log.capture((_level, line) => lines.push(line));
-    const documents = new MemoryDocumentsFolder();
-    const platform = testPlatformServices({ documents });
-    store = await createStore({ documents, dependencies: platform });
+    const platform = platformWithBackend();
+    store = await createStore({ documents: platform.documents, dependencies: platform });
     render(<MyApp store={store} platform={platform} deviceLocale="nl-BE" updates={new FakeAppUpdates()} />);
-    release();
   });
   const dispatch = (...actions: Parameters<AppStore['dispatch']>[0][]) =>
     act(() => {
@@ -46,7 +56,7 @@ describe('page stack', () => {
     expect(screen.getByTestId('RouterWidgetContainer')).toContainElement(screen.getByTestId('RouteWidget'));
     expect(stack()).toEqual({ keys: ['Home'], top: 'Home' });
     expect(screen.getByTestId('LoginContainer')).toBeInTheDocument();
-    expect(lines).toContain('in parse routeinfo');
+    expect(logged.lines).toContainEqual(['debug', 'in parse routeinfo']);
   });
 
   it('shows exactly one map page when the map is chosen from the device list', () => {
@@ -86,10 +96,9 @@ describe('page stack', () => {
 
 describe('back on a full-screen dialog above a device page', () => {
   it('closes the camera page and its preview, and only the next back leaves the device', async () => {
-    onTestFinished(log.capture(() => undefined));
     // The device page is a chunk of its own: loaded first, so the waits below are for the page alone.
     await import('../containers/pages/device.container');
-    const platform = testPlatformServices();
+    const platform = platformWithBackend();
     const store = await createStore({ documents: platform.documents, dependencies: platform });
     const user = userEvent.setup();
     render(

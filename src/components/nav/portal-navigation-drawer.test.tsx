@@ -1,4 +1,4 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { FakeAppUpdates } from '../../platform/app-update.fake';
 import userEvent from '@testing-library/user-event';
 import type { Action } from 'redux';
@@ -120,7 +120,8 @@ describe('signed-out drawer', () => {
     await user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Login' }));
     expect(screen.getByTestId('Login')).toBeVisible();
     expect(screen.getByTestId('Home')).not.toBeVisible();
-    expect(screen.getByTestId('Home')).toContainElement(screen.getByTestId('__homePage__'));
+    // The start page under it comes in a chunk of its own.
+    expect(screen.getByTestId('Home')).toContainElement(await screen.findByTestId('__homePage__'));
   });
 });
 
@@ -134,7 +135,7 @@ describe('page frame', () => {
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
     await t.user.click(screen.getByRole('button', { name: 'menu' }));
     await t.user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Login' }));
-    await waitForElementToBeRemoved(() => screen.queryByRole('list'));
+    await waitFor(() => expect(screen.queryByRole('list')).not.toBeInTheDocument());
     expect(screen.getByText('body')).toBeVisible();
   });
 });

@@ -15,6 +15,7 @@ import type { PlatformServices } from '../../platform/platform-services';
 import { createStore, type AppStore } from '../../store/init';
 import { testPlatformServices } from '../../test/platform-services.testing';
 import { scriptedBackend, type ScriptedBackend } from '../../test/scripted-backend';
+import { TestTheme } from '../../test/test-theme';
 
 export const ann: IdentityUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: '' };
 
@@ -62,7 +63,7 @@ interface RenderOptions {
   readonly platform?: Partial<PlatformServices>;
 }
 
-/** Renders a view with the store, the platform and a message set, on a page with nothing below it. */
+/** Renders a view with the store, the platform, a message set and the test theme, on a page with nothing below it. */
 export async function renderWithStore(view: ReactElement, { locale = 'nl', identity, platform }: RenderOptions = {}) {
   const t = await testStore(identity);
   const user = userEvent.setup();
@@ -70,7 +71,7 @@ export async function renderWithStore(view: ReactElement, { locale = 'nl', ident
     <Provider store={t.store}>
       <PlatformProvider services={testPlatformServices(platform)}>
         <LocalizationsProvider locale={locale}>
-          {view}
+          <TestTheme>{view}</TestTheme>
         </LocalizationsProvider>
       </PlatformProvider>
     </Provider>,

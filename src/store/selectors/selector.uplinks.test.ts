@@ -35,7 +35,9 @@ describe('heatmap structure', () => {
   });
 
   it('gives each of the seven calendar days its own row across a daylight-saving change', () => {
-    // Rows by calendar day, whatever the length of a day in between.
+    // Rows by calendar day, whatever the length of a day in between. The suite runs in Brussels
+    // (vite.config.ts), where 30 March 2025 has 23 hours; in a zone without it this test shows nothing.
+    expect(new Date(2025, 2, 31).getTime() - new Date(2025, 2, 30).getTime()).toBe(23 * 60 * 60 * 1000);
     const now = new Date(2025, 2, 31, 0, 30);
     const structure = new HeatmapStructure(now);
     expect(structure.days).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => new Date(2025, 2, 31 - i).getTime()));

@@ -23,6 +23,7 @@ import { appReducer } from '../../../store/reducers/reducer.app';
 import { AppState } from '../../../store/state/state.app';
 import { testPlatformServices } from '../../../test/platform-services.testing';
 import { scriptedBackend, type ScriptedBackend } from '../../../test/scripted-backend';
+import { TestTheme } from '../../../test/test-theme';
 import { testSettings } from '../../../test/store-harness';
 import { VintrokDeviceContainer } from './vintrok-device.container';
 
@@ -59,6 +60,7 @@ async function openRestored(script: (backend: ScriptedBackend) => void, connecti
         </PlatformProvider>
       </LocalizationsProvider>
     </Provider>,
+    { wrapper: TestTheme },
   );
   return { store, backend, user: userEvent.setup() };
 }

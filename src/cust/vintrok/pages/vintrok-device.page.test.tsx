@@ -24,14 +24,17 @@ async function openTrap(locale: 'nl' | 'en' = 'nl') {
 }
 
 const dialogClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+// Named queries look in the open dialog: naming every control of the page behind it was most of the work of a test.
+const inDialog = () => within(screen.getByRole('dialog'));
 
 describe('Vintrok home tab', () => {
   it('renames the trap from its title', async () => {
     const t = await openTrap();
     expect(screen.getByTestId('device-title')).toHaveTextContent('Val 1');
     await t.user.click(screen.getByTestId('device-title-edit'));
-    await t.user.clear(screen.getByRole('textbox', { name: 'Naam van het toestel' }));
-    await t.user.type(screen.getByRole('textbox', { name: 'Naam van het toestel' }), 'Val 2{Enter}');
+    const field = screen.getByRole('textbox', { name: 'Naam van het toestel' });
+    await t.user.clear(field);
+    await t.user.type(field, 'Val 2{Enter}');
     expect(t.dispatched).toEqual([ChangeTitle('vt-1', 'Val 2')]);
   });
 
@@ -64,7 +67,7 @@ describe('Vintrok relocation', () => {
     expect(t.dispatched).toEqual([]);
 
     await t.user.click(screen.getByTestId('device-fab'));
-    await t.user.click(screen.getByRole('button', { name: yes }));
+    await t.user.click(inDialog().getByRole('button', { name: yes }));
     await dialogClosed();
     expect(t.dispatched).toEqual([MoveToMyLocation('vt-1')]);
   });
@@ -72,26 +75,26 @@ describe('Vintrok relocation', () => {
 
 describe('Vintrok maintenance', () => {
   const sent = (dispatched: Action[]) => dispatched.filter(NewDeviceLogs.match).map((action) => action.log);
-  const box = (name: string) => screen.getByRole('checkbox', { name });
+  const box = (name: string) => inDialog().getByRole('checkbox', { name });
   const maintenance = (...flags: [boolean, boolean, boolean, boolean, boolean]) =>
     new DeviceLogMaintenanceBean(...flags, 'vt-1', NOW);
 
   it('keeps ticked choices across a submit and clears them on cancel', async () => {
     const t = await openTrap();
     await t.user.click(screen.getByTestId('device-fab'));
-    expect(within(screen.getByRole('dialog')).getByRole('heading')).toHaveTextContent('Onderhoud');
+    expect(inDialog().getByRole('heading')).toHaveTextContent('Onderhoud');
     await t.user.click(screen.getByText('Lokaas bijgevuld'));
     await t.user.click(screen.getByText('Batterij vervangen'));
     expect(box('Lokaas bijgevuld')).toBeChecked();
     expect(box('Installatie op locatie')).not.toBeChecked();
 
-    await t.user.click(screen.getByRole('button', { name: 'Verstuur' }));
+    await t.user.click(inDialog().getByRole('button', { name: 'Verstuur' }));
     await dialogClosed();
     expect(sent(t.dispatched)).toEqual([maintenance(false, false, true, true, false)]);
 
     await t.user.click(screen.getByTestId('device-fab'));
     expect(box('Lokaas bijgevuld')).toBeChecked();
-    await t.user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await t.user.click(inDialog().getByRole('button', { name: 'Cancel' }));
     await dialogClosed();
     await t.user.click(screen.getByTestId('device-fab'));
     expect(screen.getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked)).toEqual([]);
@@ -109,7 +112,7 @@ describe('Vintrok maintenance', () => {
     await t.user.click(screen.getByTestId('device-fab'));
     expect(box('Replace liquid')).toBeChecked();
     await t.user.click(screen.getByText('Replace liquid'));
-    await t.user.click(screen.getByRole('button', { name: 'Submit' }));
+    await t.user.click(inDialog().getByRole('button', { name: 'Submit' }));
     expect(sent(t.dispatched)).toEqual([maintenance(false, false, false, false, false)]);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DeviceWithState } from '../../../api/beans/device-state.bean';
 import { deviceRecord, welmarState } from '../../../components/device/device-page.testing';
 import { LocalizationsProvider } from '../../../l10n/localizations.context';
+import { TestTheme } from '../../../test/test-theme';
 import { tawText, WelmarLastStateList } from './welmar-last-state-list';
 
 describe('Welmar latest state', () => {
@@ -27,6 +28,7 @@ describe('Welmar latest state', () => {
       <LocalizationsProvider locale="en">
         <WelmarLastStateList device={device} />
       </LocalizationsProvider>,
+      { wrapper: TestTheme },
     );
     expect(screen.getByTestId('welmar-last-communication')).toHaveTextContent(`Laatste communicatie${ago}`);
     expect(screen.getByTestId('welmar-taw')).toHaveTextContent('taw12.346 m');

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../../api/beans/json.reader';
 import { AppConfig } from '../../../../config/app.config';
 import { LocalizationsProvider } from '../../../../l10n/localizations.context';
 import { testSettings } from '../../../../test/store-harness';
+import { TestTheme } from '../../../../test/test-theme';
 import { DeviceTimeline } from './device-timeline';
 import type { PictureUrl } from './device-timeline-contents';
 
@@ -24,6 +25,7 @@ function renderTile(log: DeviceLogBean, locale: 'nl' | 'en' = 'nl', pictureUrl =
     <LocalizationsProvider locale={locale}>
       <DeviceTimeline logs={[log]} waiting={[]} onRetry={() => undefined} hasMore={false} loadMore={() => undefined} pictureUrl={pictureUrl} />
     </LocalizationsProvider>,
+    { wrapper: TestTheme },
   );
   const tile = screen.getByTestId('DeviceTimelineTile');
   return {

@@ -13,6 +13,7 @@ import { DevicesLogResult, LoadDeviceLogs, LoadDeviceLogsMore, NewDeviceLogs } f
 import { logEndpoints } from '../../../../test/log-endpoints';
 import type { ScriptedBackend } from '../../../../test/scripted-backend';
 import { harness, testSettings, type Harness } from '../../../../test/store-harness';
+import { TestTheme } from '../../../../test/test-theme';
 import { DeviceTimelineContainer } from '../../../../containers/components/device/timeline/device-timeline.container';
 
 const note = (deviceLogId: string, deviceId: string, time: number) =>
@@ -171,6 +172,7 @@ describe('device timeline paging against the backend', () => {
           <DeviceTimelineContainer device={trap} />
         </LocalizationsProvider>
       </Provider>,
+      { wrapper: TestTheme },
     );
     const view = screen.getByTestId('DeviceTimeline');
     const tiles = () => screen.queryAllByTestId('DeviceTimelineTile').length;
