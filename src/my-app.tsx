@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { Provider } from 'react-redux';
 import { AppUpdateContainer } from './containers/components/app-update.container';
 import { NoticeContainer } from './containers/components/notice.container';
@@ -20,12 +19,12 @@ export function MyApp({ store, platform, deviceLocale, updates }: MyAppProps) {
   return (
     <Provider store={store}>
       <PlatformProvider services={platform}>
-        <Box data-testid="RouterWidgetContainer" sx={{ mx: 'auto', maxWidth: 900 }}>
+        <div data-testid="RouterWidgetContainer" className="app-column">
           <VintrokRouteWidgetContainer deviceLocale={deviceLocale}>
             <NoticeContainer notices={platform.notices} />
             <AppUpdateContainer updates={updates} />
           </VintrokRouteWidgetContainer>
-        </Box>
+        </div>
       </PlatformProvider>
     </Provider>
   );

@@ -1,7 +1,6 @@
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CustomLoginFields } from '../components/login/custom-login-fields';
-import { PortalPage } from '../components/nav/portal-page';
+import { LoginFrame } from '../components/login/login-frame';
 import { useAppLocalizations } from '../l10n/localizations.context';
 import { log } from '../platform/log';
 
@@ -9,12 +8,28 @@ export interface LoginPageProps {
   readonly login: (email: string, password: string) => void;
   readonly loading: boolean;
   readonly error: string;
+  /** Whether the sync bar may have something to say. */
+  readonly syncBar: boolean;
 }
 
 const ignoreEditing = () => undefined;
 
-/** Sign-in with e-mail and password. The typed texts live here, so they survive the loading view. */
-export function LoginPage({ login, loading, error }: LoginPageProps) {
+/** MUI's CircularProgress, drawn without MUI: the first screen loads none of it. */
+function Progress({ label }: { label: string }) {
+  return (
+    <span className="login-progress" role="progressbar" aria-label={label}>
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
+/**
+ * Sign-in with e-mail and password, in plain elements styled as the theme's (login.css). The typed
+ * texts live here, so they survive the loading view.
+ */
+export function LoginPage({ login, loading, error, syncBar }: LoginPageProps) {
   const l10n = useAppLocalizations();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -26,14 +41,14 @@ export function LoginPage({ login, loading, error }: LoginPageProps) {
     }
   };
   return (
-    <PortalPage title={l10n.loginTitle}>
-      <Box sx={{ p: '25px', flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <LoginFrame title={l10n.loginTitle} syncBar={syncBar}>
+      <div className="login-body">
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={l10n.progressLoading} />
-          </Box>
+          <div className="login-waiting">
+            <Progress label={l10n.progressLoading} />
+          </div>
         ) : (
-          <Stack sx={{ flex: 1, justifyContent: 'space-evenly', alignItems: 'stretch' }}>
+          <div className="login-stack">
             <CustomLoginFields
               email={email}
               password={password}
@@ -41,13 +56,13 @@ export function LoginPage({ login, loading, error }: LoginPageProps) {
               onPasswordChanged={setPassword}
               onEditing={ignoreEditing}
             />
-            <Button variant="contained" color="primary" disabled={password.length <= 2} onClick={submit}>
+            <button type="button" className="login-button" disabled={password.length <= 2} onClick={submit}>
               {l10n.loginButton}
-            </Button>
-            <Typography>{error}</Typography>
-          </Stack>
+            </button>
+            <p className="login-error">{error}</p>
+          </div>
         )}
-      </Box>
-    </PortalPage>
+      </div>
+    </LoginFrame>
   );
 }

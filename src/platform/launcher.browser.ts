@@ -1,10 +1,11 @@
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faFaceSmile, faLocationArrow, faLocationDot, faMap } from '@fortawesome/free-solid-svg-icons';
 import { latLngText, type Launcher, type MapsApp } from './launcher';
+import type { MapsAppId } from './maps-app-icons';
 import { coordinateText, type LatLng } from './map-view';
 
-/** A maps application a phone browser opens by link. */
-export interface LinkedMapsApp extends MapsApp {
+/** A maps application a phone browser opens by link; its icon comes with the first offer. */
+export interface LinkedMapsApp {
+  readonly id: MapsAppId;
+  readonly name: string;
   link(target: LatLng, title: string): string;
 }
 
@@ -15,42 +16,26 @@ function query(params: Record<string, string>): string {
     .join('&');
 }
 
-/** A white glyph on a rounded square of the application's colour, as an SVG address. */
-function appIcon(colour: string, definition: IconDefinition): string {
-  const [width, height, , , path] = definition.icon;
-  const d = Array.isArray(path) ? path.join(' ') : path;
-  const size = Math.max(width, height);
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size * 1.5} ${size * 1.5}">` +
-    `<rect width="100%" height="100%" rx="${size * 0.3}" fill="${colour}"/>` +
-    `<path transform="translate(${(size * 1.5 - width) / 2} ${(size * 1.5 - height) / 2})" fill="#fff" d="${d}"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 // Google Maps, Waze and OpenStreetMap links take no label; Apple Maps labels the pin with q.
 export const linkedMapsApps: readonly LinkedMapsApp[] = [
   {
     id: 'google',
     name: 'Google Maps',
-    icon: appIcon('#ea4335', faLocationDot),
     link: (target) => `https://www.google.com/maps/search/?${query({ api: '1', query: latLngText(target) })}`,
   },
   {
     id: 'apple',
     name: 'Apple Maps',
-    icon: appIcon('#0a84ff', faLocationArrow),
     link: (target, title) => `https://maps.apple.com/?${query({ ll: latLngText(target), ...(title ? { q: title } : {}) })}`,
   },
   {
     id: 'waze',
     name: 'Waze',
-    icon: appIcon('#33ccff', faFaceSmile),
     link: (target) => `https://waze.com/ul?${query({ ll: latLngText(target) })}`,
   },
   {
     id: 'osm',
     name: 'OpenStreetMap',
-    icon: appIcon('#7ebc6f', faMap),
     link: ({ latitude, longitude }) => {
       const [lat, lng] = [coordinateText(latitude), coordinateText(longitude)];
       return `https://www.openstreetmap.org/?${query({ mlat: lat, mlon: lng })}#map=17/${lat}/${lng}`;
@@ -98,7 +83,8 @@ export class BrowserLauncher implements Launcher {
   }
 
   async installedMaps(): Promise<readonly MapsApp[]> {
-    return linkedMapsApps;
+    const { mapsAppIcons } = await import('./maps-app-icons');
+    return linkedMapsApps.map(({ id, name }) => ({ id, name, icon: mapsAppIcons[id] }));
   }
 
   async showMarker(app: MapsApp, target: LatLng, title: string): Promise<void> {

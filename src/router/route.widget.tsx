@@ -1,11 +1,10 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { appTheme } from './theme';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { resolveLocale } from '../l10n/locale-resolution';
 import { LocalizationsProvider } from '../l10n/localizations.context';
 import type { UiState } from '../store/state/state.ui';
 import { VintrokRouterDelegate } from './vintrok/router.delegate';
+import './frame.css';
 
 export const APP_TITLE = 'Vintrok';
 
@@ -16,24 +15,22 @@ export interface RouteWidgetProps {
   readonly children?: ReactNode;
 }
 
-/** The application frame: title, theme following the system, language, and the page stack. */
+/**
+ * The application frame: title, language, and the page stack. The theme is not set here: each view
+ * that uses MUI brings it with its own chunk (themed-lazy.tsx).
+ */
 export function RouteWidget({ uiState, deviceLocale, children }: RouteWidgetProps) {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => appTheme(dark ? 'dark' : 'light'), [dark]);
   const locale = useMemo(() => resolveLocale(deviceLocale, AppLocalizations.supportedLocales), [deviceLocale]);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = AppLocalizations.of(locale).localeName;
   }, [locale]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LocalizationsProvider locale={locale}>
-        <div data-testid="RouteWidget">
-          <VintrokRouterDelegate key={uiState.key} initial={uiState} />
-        </div>
-        {children}
-      </LocalizationsProvider>
-    </ThemeProvider>
+    <LocalizationsProvider locale={locale}>
+      <div data-testid="RouteWidget">
+        <VintrokRouterDelegate key={uiState.key} initial={uiState} />
+      </div>
+      {children}
+    </LocalizationsProvider>
   );
 }

@@ -1,33 +1,30 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { VintrokHomeContainer } from '../containers/pages/home.container';
 import { LoginContainer } from '../containers/pages/login.container';
-import { HomePage } from '../pages/home.page';
 import { PageType, type UiState } from '../store/state/state.ui';
 import { VintrokDevicesPage } from './device-list.lazy';
+import { themedLazy } from './themed-lazy';
 
 export interface PageEntry {
   readonly key: string;
   readonly element: ReactElement;
 }
 
-// The login page comes with the first load; every other page comes in its own chunk when first
-// shown, while the delegate shows progress.
-const CustomerPageContainer = lazy(() =>
-  import('../containers/pages/customer.page.container').then((m) => ({ default: m.CustomerPageContainer })),
+// The login page comes with the first load; every other page comes in its own chunk, with MUI,
+// when first shown, while the delegate shows progress.
+const HomePage = themedLazy(() => import('../pages/home.page').then((m) => m.HomePage));
+const CustomerPageContainer = themedLazy(() => import('../containers/pages/customer.page.container').then((m) => m.CustomerPageContainer));
+const DeviceContainer = themedLazy(() => import('../containers/pages/device.container').then((m) => m.DeviceContainer));
+const VintrokDevicesMapContainer = themedLazy(() =>
+  import('../containers/pages/devices-map.page.container').then((m) => m.VintrokDevicesMapContainer),
 );
-const DeviceContainer = lazy(() => import('../containers/pages/device.container').then((m) => ({ default: m.DeviceContainer })));
-const VintrokDevicesMapContainer = lazy(() =>
-  import('../containers/pages/devices-map.page.container').then((m) => ({ default: m.VintrokDevicesMapContainer })),
+const DistributorCustomersPageContainer = themedLazy(() =>
+  import('../containers/pages/distributor-customers.page.container').then((m) => m.DistributorCustomersPageContainer),
 );
-const DistributorCustomersPageContainer = lazy(() =>
-  import('../containers/pages/distributor-customers.page.container').then((m) => ({ default: m.DistributorCustomersPageContainer })),
+const DistributorsPageContainer = themedLazy(() =>
+  import('../containers/pages/distributors.page.container').then((m) => m.DistributorsPageContainer),
 );
-const DistributorsPageContainer = lazy(() =>
-  import('../containers/pages/distributors.page.container').then((m) => ({ default: m.DistributorsPageContainer })),
-);
-const DeviceScannerContainer = lazy(() =>
-  import('../containers/pages/scanner.container').then((m) => ({ default: m.DeviceScannerContainer })),
-);
+const DeviceScannerContainer = themedLazy(() => import('../containers/pages/scanner.container').then((m) => m.DeviceScannerContainer));
 
 const noop = () => undefined;
 const page = (key: string, element: ReactElement): PageEntry => ({ key, element });

@@ -1,6 +1,6 @@
-import { FormControl, InputLabel, OutlinedInput, Stack } from '@mui/material';
-import { useId, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations.context';
+import './login.css';
 
 export interface CustomLoginFieldsProps {
   readonly email: string;
@@ -23,28 +23,41 @@ interface LoginFieldProps {
 }
 
 /**
- * An outlined field with a floating label, built from the parts MUI's TextField renders: TextField
- * itself would bring Select, Menu and Popover into the first load.
+ * An outlined field with a floating label, in the look of MUI's: the label floats into a gap of
+ * the outline (the legend) while the field has focus or text.
  */
 function LoginField({ label, hint, type, autoComplete, value, onChange, onFocus, onKeyDown }: LoginFieldProps) {
   const id = useId();
+  const [focused, setFocused] = useState(false);
+  const shrink = focused || value !== '';
   return (
-    <FormControl variant="outlined">
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <div className="login-field">
+      <label htmlFor={id} id={`${id}-label`} data-shrink={shrink}>
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        placeholder={hint}
-        type={type}
-        autoComplete={autoComplete}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={onFocus}
-        inputProps={{ inputMode: type === 'email' ? 'email' : undefined, onKeyDown }}
-      />
-    </FormControl>
+      </label>
+      <div className="login-input">
+        <input
+          id={id}
+          placeholder={hint}
+          type={type}
+          autoComplete={autoComplete}
+          inputMode={type === 'email' ? 'email' : undefined}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => setFocused(false)}
+          onKeyDown={onKeyDown}
+        />
+        <fieldset aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 }
 
@@ -60,7 +73,7 @@ export function CustomLoginFields(props: CustomLoginFieldsProps) {
   };
   const editing = () => onEditing(true);
   return (
-    <Stack component="form" noValidate spacing={2} onSubmit={(event) => event.preventDefault()}>
+    <form className="login-fields" noValidate onSubmit={(event) => event.preventDefault()}>
       <LoginField
         label={l10n.loginEmailLabel}
         hint={l10n.loginEmailHint}
@@ -81,6 +94,6 @@ export function CustomLoginFields(props: CustomLoginFieldsProps) {
         onFocus={editing}
         onKeyDown={done}
       />
-    </Stack>
+    </form>
   );
 }

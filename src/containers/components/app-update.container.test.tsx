@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import type { Action } from 'redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceLogBean, DeviceLogType } from '../../api/beans/devicelog.bean';
 import { DevicePictureBean } from '../../api/beans/device-picture.bean';
 import { testStore } from '../../components/nav/render-with-store.testing';
@@ -42,7 +42,12 @@ async function show({ held = false, queue = 'empty', locale = 'en' }: { held?: b
   );
   const { rerender } = render(view(held));
   t.put(...queues[queue]!());
-  return { ...t, updates, hold: (holding: boolean) => rerender(view(holding)) };
+  // The snack bar's code comes when a version waits for the user.
+  const installNewVersion = async () => {
+    act(() => updates.installNewVersion());
+    await act(() => vi.dynamicImportSettled());
+  };
+  return { ...t, updates, installNewVersion, hold: (holding: boolean) => rerender(view(holding)) };
 }
 
 const snackbar = () => screen.queryByRole('button', { name: 'Reload' });
@@ -60,14 +65,14 @@ describe('a new version of the app', () => {
     ${true}  | ${true}  | ${'a picture'}            | ${true}  | ${0}
   `('waiting $waiting, input held $held, queue $queue: snack bar $shown, reloads $reloads', async ({ waiting, held, queue, shown, reloads }) => {
     const t = await show({ held, queue });
-    if (waiting) act(() => t.updates.installNewVersion());
+    if (waiting) await t.installNewVersion();
     expect(snackbar() !== null).toBe(shown);
     expect(t.updates.activations).toBe(reloads);
   });
 
   it('reloads by itself once the editor lets go and the queue is sent', async () => {
     const t = await show({ held: true, queue: 'a log' });
-    act(() => t.updates.installNewVersion());
+    await t.installNewVersion();
     t.hold(false);
     expect(t.updates.activations).toBe(0);
     t.put(RemoveFromUnsyncedList(t.store.getState().deviceLogState.unsyncedLogs[0]!));
@@ -79,7 +84,7 @@ describe('a new version of the app', () => {
     ['nl-BE', 'Nieuwe versie', 'Herladen'],
   ])('in %s offers "%s — %s", which lets the waiting version in', async (locale, message, action) => {
     const t = await show({ held: true, locale });
-    act(() => t.updates.installNewVersion());
+    await t.installNewVersion();
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: action }));
     expect(t.updates.activations).toBe(1);

@@ -1,9 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useSelector } from 'react-redux';
-import { AppUpdateSnackbar } from '../../components/app-update-snackbar';
 import type { AppUpdates } from '../../platform/app-update';
 import { useInputHeld } from '../../platform/unsaved-input';
+import { themedLazy } from '../../router/themed-lazy';
 import type { AppState } from '../../store/state/state.app';
+
+// The snack bar's code, and MUI with it, comes when a new version waits for the user.
+const AppUpdateSnackbar = themedLazy(() => import('../../components/app-update-snackbar').then((m) => m.AppUpdateSnackbar));
 
 const _ViewModel = {
   /** Queued logs or pictures: a reload now would cut their sending short. */
@@ -24,5 +27,10 @@ export function AppUpdateContainer({ updates }: { updates: AppUpdates }) {
   useEffect(() => {
     if (reloadNow) updates.activate();
   }, [reloadNow, updates]);
-  return <AppUpdateSnackbar open={waiting && !reloadNow} onReload={() => updates.activate()} />;
+  if (!waiting || reloadNow) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppUpdateSnackbar open onReload={() => updates.activate()} />
+    </Suspense>
+  );
 }

@@ -10,22 +10,25 @@ afterEach(() => vi.useRealTimers());
 const saved = (offline: boolean): Notice => ({ kind: 'write-saved', write: 'maintenance', offline });
 const refused: Notice = { kind: 'write-refused', write: 'note', reason: 'too long' };
 
-function show(...shown: Notice[]) {
+async function show(...shown: Notice[]) {
   const notices = new Notices();
   render(
     <LocalizationsProvider locale="en">
       <NoticeContainer notices={notices} />
     </LocalizationsProvider>,
   );
+  expect(screen.queryByTestId('notice')).not.toBeInTheDocument();
   act(() => shown.forEach((notice) => notices.show(notice)));
+  // The snack bar's code comes with the first message.
+  await act(() => vi.dynamicImportSettled());
   const text = () => screen.queryByTestId('notice')?.textContent ?? null;
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   return { notices, text, wait };
 }
 
 describe('notices', () => {
-  it('confirms a write, saying whether it waits for the network, each one going by itself in turn', () => {
-    const t = show(saved(true), saved(false));
+  it('confirms a write, saying whether it waits for the network, each one going by itself in turn', async () => {
+    const t = await show(saved(true), saved(false));
     expect(t.text()).toBe('Maintenance saved — will be sent when online');
     t.wait(CONFIRMATION_MS);
     expect(t.notices.unread()).toEqual([saved(false)]);
@@ -36,8 +39,8 @@ describe('notices', () => {
     expect(t.notices.unread()).toEqual([]);
   });
 
-  it('keeps a refusal until it is closed, however long it stands', () => {
-    const t = show(refused);
+  it('keeps a refusal until it is closed, however long it stands', async () => {
+    const t = await show(refused);
     t.wait(100 * CONFIRMATION_MS);
     expect(t.text()).toBe('A note was refused by the server and not sent: too long');
     act(() => screen.getByRole('button', { name: 'Close' }).click());

@@ -1,7 +1,10 @@
-import { useRef, useSyncExternalStore } from 'react';
-import { NoticeSnackbar } from '../../components/notice-snackbar';
+import { Suspense, useRef, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations.context';
 import { noticeLasts, type Notice, type Notices } from '../../platform/notices';
+import { themedLazy } from '../../router/themed-lazy';
+
+// The snack bar's code, and MUI with it, comes with the first message.
+const NoticeSnackbar = themedLazy(() => import('../../components/notice-snackbar').then((m) => m.NoticeSnackbar));
 
 /** Shows background work's messages one after another, each until the user closes it or its time is up. */
 export function NoticeContainer({ notices }: { notices: Notices }) {
@@ -14,13 +17,16 @@ export function NoticeContainer({ notices }: { notices: Notices }) {
     if (!of.has(notice)) of.set(notice, ++keys.current.last);
     return of.get(notice);
   };
+  if (!first) return null;
   return (
-    <NoticeSnackbar
-      key={first ? keyOf(first) : 0}
-      text={first ? texts.noticeText(first) : null}
-      autoHideMs={first ? noticeLasts(first) : null}
-      closeLabel={texts.noticeClose}
-      onClose={() => first && notices.dismiss(first)}
-    />
+    <Suspense fallback={null}>
+      <NoticeSnackbar
+        key={keyOf(first)}
+        text={texts.noticeText(first)}
+        autoHideMs={noticeLasts(first)}
+        closeLabel={texts.noticeClose}
+        onClose={() => notices.dismiss(first)}
+      />
+    </Suspense>
   );
 }

@@ -5,18 +5,21 @@ import { LoginPage } from '../../pages/login.page';
 import { SetUiRoot } from '../../store/actions/actions.ui';
 import { LoginWithPassword } from '../../store/actions/actions.user';
 import { createAppSelector } from '../../store/selectors/selector.builder';
+import { syncStatusSelector } from '../../store/selectors/selector.sync';
 import { userStateSelector } from '../../store/selectors/selector.user';
 import type { AppState } from '../../store/state/state.app';
 import { PageType } from '../../store/state/state.ui';
 
 const _ViewModel = {
   fromStore: createAppSelector(
-    [userStateSelector, (_state: AppState, dispatch: Dispatch) => dispatch],
-    (user, dispatch) => ({
+    [userStateSelector, syncStatusSelector, (_state: AppState, dispatch: Dispatch) => dispatch],
+    (user, sync, dispatch) => ({
       login: (email: string, password: string) => dispatch(LoginWithPassword(email, password)),
       loading: user.loading,
       signInSuccessful: user.signInSuccessful,
       error: user.error ?? '',
+      // The sync bar's code loads once it may have something to say: offline, back online, writes waiting.
+      syncBar: !sync.online || sync.changedAt !== null || sync.waiting > 0,
       showDevices: () => dispatch(SetUiRoot(PageType.devices)),
     }),
   ),
@@ -31,7 +34,7 @@ export function LoginContainer() {
   }, [vm]);
   return (
     <div data-testid="LoginContainer">
-      <LoginPage login={vm.login} loading={vm.loading} error={vm.error} />
+      <LoginPage login={vm.login} loading={vm.loading} error={vm.error} syncBar={vm.syncBar} />
     </div>
   );
 }

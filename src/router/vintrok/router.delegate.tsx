@@ -1,15 +1,8 @@
-import { Box, LinearProgress } from '@mui/material';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/localizations.context';
 import type { UiState } from '../../store/state/state.ui';
+import { PageLoading } from '../page-loading';
 import { pages } from '../routes';
 import { takeDialogBack } from './dialog-history';
-
-/** Shown while a page's chunk loads. */
-function PageLoading() {
-  const l10n = useAppLocalizations();
-  return <LinearProgress aria-label={l10n.progressLoading} />;
-}
 
 // At most one history entry of ours: it turns the browser's (and Android's) back into a pop.
 let historyEntryPushed = false;
@@ -46,15 +39,15 @@ export function VintrokRouterDelegate({ initial }: { initial: UiState }) {
   return (
     <>
       {stack.map((entry, i) => (
-        <Box
+        <div
           key={entry.key}
           data-testid={entry.key}
           aria-hidden={i === top ? undefined : true}
           inert={i === top ? undefined : true}
-          sx={{ display: i === top ? 'block' : 'none', minHeight: '100dvh' }}
+          style={{ display: i === top ? 'block' : 'none', minHeight: '100dvh' }}
         >
           <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
-        </Box>
+        </div>
       ))}
     </>
   );
