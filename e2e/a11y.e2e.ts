@@ -14,21 +14,15 @@ import {
   openDrawer,
   signIn,
   waitForDeviceList,
+  WORKER_DEVICES,
 } from './support/app';
-import { atPosition, CHROMIUM_ARGS, launchOptions } from './support/browser';
-
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
+import { ANTWERP, atPosition, fakeCameraLaunchOptions } from './support/browser';
 
 // Chromium's fake camera, granted without a prompt, for the scanner and the camera page.
 test.use({
   ...atPosition(ANTWERP.latitude, ANTWERP.longitude),
   permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    ...launchOptions,
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunchOptions,
 });
 
 let worker: Backend;
@@ -71,7 +65,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
 
       await signIn(page, 'worker@example.com');
-      await waitForDeviceList(page, DEVICES);
+      await waitForDeviceList(page, WORKER_DEVICES);
       await expectAccessible(page, 'devices');
       await openDrawer(page);
       await expectAccessible(page, 'drawer');

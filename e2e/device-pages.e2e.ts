@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   Backend,
   deviceTab,
+  drag,
   holdRequests,
   isLogCreate,
   openApp,
@@ -14,14 +15,14 @@ import {
   stateValue,
   urlPath,
   waitForDeviceList,
+  watchRelocations,
   WORKER_DEVICES,
   writeNote,
   type BackendDevice,
   type BackendLog,
 } from './support/app';
-import { atPosition } from './support/browser';
+import { ANTWERP, atPosition } from './support/browser';
 
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 const HOUR = 3600_000;
 
 test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
@@ -158,18 +159,6 @@ test.describe('heatmap', () => {
     }
   });
 });
-
-/** Drags with the mouse from the middle of `target` by (dx, dy). */
-async function drag(page: Page, target: Locator, dx: number, dy: number, whileDragging?: () => Promise<void>) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await whileDragging?.();
-  await page.mouse.up();
-}
 
 test.describe('notes', () => {
   test('a note hidden from the customer: waiting until stored, listed with its author, swiped away for good', async ({ page }) => {
@@ -612,10 +601,7 @@ test.describe('relocation on the device map', () => {
   test('without the right to move devices the marker does not drag', async ({ page }) => {
     const deviceId = 'vt-3-005';
     const before = await worker.device(deviceId);
-    const moves: string[] = [];
-    page.on('request', (request) => {
-      if (urlPath(request.url()).includes('/newLocation/')) moves.push(request.url());
-    });
+    const moves = watchRelocations(page);
 
     await openApp(page);
     await signIn(page, 'manager@example.com');

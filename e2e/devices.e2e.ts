@@ -1,58 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, openDrawer, signIn, waitForServiceWorker } from './support/app';
-import { atPosition } from './support/browser';
+import {
+  devicesList,
+  openApp,
+  openDrawer,
+  readDeviceList,
+  signIn,
+  waitForServiceWorker,
+  WORKER_DEVICES,
+  type ListedDevice,
+} from './support/app';
+import { ANTWERP, atPosition } from './support/browser';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices, six traps, three bins and one logger in ten.
-const DEVICES = 110;
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 const SCREENS = 'test-results/screens';
 
-interface Entry {
-  readonly index: number;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly tappable: boolean;
-  readonly trapIcon: boolean;
-  readonly badge: string;
-  readonly iconKey: string | null;
-}
-
-const deviceList = (page: Page) => page.getByTestId('__devicesPage__').getByRole('list');
-
-/** Every entry of the list, read screen by screen, since only the rows in view are built. */
-async function readList(page: Page): Promise<Entry[]> {
-  return deviceList(page).evaluate(async (list) => {
-    const scroller = list.parentElement as HTMLElement;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const seen = new Map<number, Entry>();
-    scroller.scrollTop = 0;
-    for (;;) {
-      await frame();
-      for (const row of list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')) {
-        const index = Math.round(parseFloat(row.style.top) / parseFloat(row.style.height));
-        const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
-        seen.set(index, {
-          index,
-          title: text('.MuiListItemText-primary'),
-          subtitle: text('.MuiListItemText-secondary'),
-          tappable: row.querySelector('[role="button"]') !== null,
-          trapIcon: row.querySelector('svg[data-codepoint="4f"]') !== null,
-          badge: row.querySelector('.MuiListItemIcon-root')?.textContent ?? '',
-          iconKey: row.querySelector('[data-testid^="iconkey:"]')?.getAttribute('data-testid') ?? null,
-        });
-      }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop += scroller.clientHeight;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return [...seen.values()].sort((a, b) => a.index - b.index);
-  });
-}
-
 /** The level that orders the list where an entry shows it: fill percentage or armed count. */
-function shownLevel(entry: Entry): number | null {
+function shownLevel(entry: ListedDevice): number | null {
   const fill = /- \((\d+)%\)$/.exec(entry.title);
   if (fill) return Number(fill[1]);
   if (entry.trapIcon) return entry.badge === '' ? 0 : Number(entry.badge);
@@ -80,7 +43,7 @@ async function waitUntilSaved(page: Page): Promise<void> {
         }
       }),
     )
-    .toBe(DEVICES);
+    .toBe(WORKER_DEVICES);
 }
 
 async function openSignedIn(context: BrowserContext): Promise<Page> {
@@ -100,12 +63,13 @@ test.describe('devices list', () => {
       const context = await browser.newContext({ locale, ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
       const page = await openSignedIn(context);
       await expect(page.getByTestId('__devicesPage__').getByRole('heading')).toHaveText(title);
-      await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
-      const entries = await readList(page);
+      await expect.poll(async () => (await readDeviceList(page)).length).toBe(WORKER_DEVICES);
+      const entries = await readDeviceList(page);
 
       const traps = entries.filter((e) => e.trapIcon);
       const bins = entries.filter((e) => e.iconKey !== null);
       const loggers = entries.filter((e) => e.title === 'not implemented');
+      // Six traps, three bins and one logger in ten.
       expect([traps.length, bins.length, loggers.length]).toEqual([66, 33, 11]);
       for (const e of traps) {
         expect(e.tappable).toBe(true);
@@ -125,7 +89,7 @@ test.describe('devices list', () => {
         mkdirSync(SCREENS, { recursive: true });
         // Past the loggers, where traps and bins meet.
         const firstBin = bins[0]!.index;
-        await deviceList(page).evaluate((list, top) => ((list.parentElement as HTMLElement).scrollTop = top), firstBin * 72 - 72);
+        await devicesList(page).evaluate((list, top) => ((list.parentElement as HTMLElement).scrollTop = top), firstBin * 72 - 72);
         await page.screenshot({ path: `${SCREENS}/devices-list.png` });
       }
       await context.close();
@@ -135,9 +99,9 @@ test.describe('devices list', () => {
   test('a reload shows the same list at once without the network', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'nl-BE' });
     const page = await openSignedIn(context);
-    await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
+    await expect.poll(async () => (await readDeviceList(page)).length).toBe(WORKER_DEVICES);
     // Equal levels are ordered by id, so the whole list comes back in the same order.
-    const shown = async () => (await readList(page)).map((e) => e.title);
+    const shown = async () => (await readDeviceList(page)).map((e) => e.title);
     const before = await shown();
     await waitForServiceWorker(page);
     await waitUntilSaved(page);
@@ -154,13 +118,13 @@ test.describe('devices map', () => {
   test('shows one marker per device; a marker opens its window, the window its device', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude + 0.004, ANTWERP.longitude) });
     const page = await openSignedIn(context);
-    await expect.poll(async () => (await readList(page)).length).toBe(DEVICES);
+    await expect.poll(async () => (await readDeviceList(page)).length).toBe(WORKER_DEVICES);
     await (await openDrawer(page)).getByRole('button', { name: 'Kaart' }).click();
 
     const map = page.getByTestId('DevicesMap').getByTestId('__devicesMapPage__');
     await expect(map.getByRole('heading')).toHaveText('Kaart overzicht');
     const markers = map.locator('img.leaflet-marker-icon');
-    await expect(markers).toHaveCount(DEVICES);
+    await expect(markers).toHaveCount(WORKER_DEVICES);
     await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
     await expect(page.getByText('Toestemming locatie permanent uitgezet!')).toHaveCount(0);
     mkdirSync(SCREENS, { recursive: true });
@@ -211,7 +175,7 @@ test.describe('devices map', () => {
 
     const snackBar = page.getByRole('alert').filter({ hasText: 'Toestemming locatie permanent uitgezet!' });
     await expect(snackBar).toBeVisible();
-    await expect(page.getByTestId('__devicesMapPage__').locator('img.leaflet-marker-icon')).toHaveCount(DEVICES);
+    await expect(page.getByTestId('__devicesMapPage__').locator('img.leaflet-marker-icon')).toHaveCount(WORKER_DEVICES);
     await page.screenshot({ path: `${SCREENS}/devices-map-refused.png` });
     await snackBar.getByRole('button', { name: 'Undo' }).click();
     await expect(snackBar).toBeHidden();

@@ -6,13 +6,14 @@ import {
   holdRequests,
   openApp,
   openDrawer,
+  readDeviceList,
+  signedInWorker,
   signIn,
   waitForDeviceList,
+  WORKER_DEVICES,
   type BackendDevice,
 } from './support/app';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices, 66 of them traps.
-const DEVICES = 110;
 const SCREENS = 'test-results/screens';
 
 test.use({ locale: 'nl-BE' });
@@ -32,27 +33,6 @@ async function listed<T>(backend: Backend, listing: string): Promise<T[]> {
   }
 }
 
-/** The titles of every entry of the devices list, read screen by screen since only the rows in view are built. */
-function listTitles(page: Page): Promise<string[]> {
-  return devicesList(page).evaluate(async (list) => {
-    const scroller = list.parentElement as HTMLElement;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const seen = new Map<number, string>();
-    scroller.scrollTop = 0;
-    for (;;) {
-      await frame();
-      for (const row of list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')) {
-        seen.set(parseFloat(row.style.top), row.querySelector('.MuiListItemText-primary')?.textContent ?? '');
-      }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop += scroller.clientHeight;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
-  });
-}
-
 /** The device ids of the markers on the devices map, from their titles "name (id)". */
 async function markerIds(page: Page): Promise<string[]> {
   const alts = await page.getByTestId('__devicesMapPage__').locator('img.leaflet-marker-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('alt') ?? ''));
@@ -67,10 +47,8 @@ async function openMap(page: Page) {
 }
 
 /** Signs the worker in and waits until the listing has ended: the progress is gone. */
-async function signedInWorker(page: Page) {
-  await openApp(page);
-  await signIn(page, 'worker@example.com');
-  await waitForDeviceList(page, DEVICES);
+async function listedForWorker(page: Page) {
+  await signedInWorker(page);
   await expect(page.getByTestId('list-refresh')).toHaveCount(0);
 }
 
@@ -88,7 +66,7 @@ test.describe('failures and empty lists', () => {
 
     await page.unroute(isMyDevices, failing);
     await failed.getByRole('button', { name: 'Opnieuw proberen' }).click();
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await expect(failed).toHaveCount(0);
   });
 
@@ -124,16 +102,16 @@ test.describe('search and filter', () => {
   test('search "Kerk" narrows the list and the map as the user types', async ({ page }) => {
     const kerk = (await listed<BackendDevice>(worker, 'api/device/list')).filter((d) => d.name.toLowerCase().includes('kerk'));
     expect(kerk.length).toBeGreaterThan(1);
-    expect(kerk.length).toBeLessThan(DEVICES);
-    await signedInWorker(page);
+    expect(kerk.length).toBeLessThan(WORKER_DEVICES);
+    await listedForWorker(page);
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.getByTestId('__devicesPage__').getByRole('searchbox', { name: 'Zoek op naam of id' }).pressSequentially('Kerk');
     await waitForDeviceList(page, kerk.length);
-    await expect(page.getByTestId('devices-shown')).toHaveText(`${kerk.length} van ${DEVICES} toestellen`);
+    await expect(page.getByTestId('devices-shown')).toHaveText(`${kerk.length} van ${WORKER_DEVICES} toestellen`);
     // Loggers have no entry of their own; every other entry is titled by its name.
-    for (const title of await listTitles(page)) if (title !== 'not implemented') expect(title).toContain('Kerk');
+    for (const { title } of await readDeviceList(page)) if (title !== 'not implemented') expect(title).toContain('Kerk');
     expect(requests.filter((url) => url.includes('/api/device/'))).toEqual([]);
     mkdirSync(SCREENS, { recursive: true });
     await page.screenshot({ path: `${SCREENS}/devices-search.png` });
@@ -150,11 +128,11 @@ test.describe('search and filter', () => {
     // The seed gives every seventh trap, from the fourth on, an empty or nearly empty battery.
     expect(low).toEqual([4, 11, 18, 25, 32, 39, 46, 53, 60].map((n) => `vt-3-${String(n).padStart(3, '0')}`));
     const names = new Map((await listed<BackendDevice>(worker, 'api/device/list')).map((d) => [d.deviceId, d.name]));
-    await signedInWorker(page);
+    await listedForWorker(page);
 
     await page.getByTestId('__devicesPage__').getByRole('button', { name: 'Batterij bijna leeg' }).click();
     await waitForDeviceList(page, low.length);
-    expect((await listTitles(page)).sort()).toEqual(low.map((id) => names.get(id)).sort());
+    expect((await readDeviceList(page)).map(({ title }) => title).sort()).toEqual(low.map((id) => names.get(id)).sort());
 
     await openMap(page);
     await expect.poll(() => markerIds(page)).toEqual(low);
@@ -183,7 +161,7 @@ test.describe('pull to refresh', () => {
 
   for (const kind of ['mouse', 'touch'] as const) {
     test(`a pull on the list by ${kind} lists the devices again, showing the progress until it ends`, async ({ page }) => {
-      await signedInWorker(page);
+      await listedForWorker(page);
       const listings = holdRequests();
       await page.route(isMyDevices, listings.hold);
       const box = (await devicesList(page).boundingBox())!;
@@ -197,7 +175,7 @@ test.describe('pull to refresh', () => {
       await expect(page.getByTestId('RouteWidget').getByTestId('Device')).toHaveCount(0);
       listings.release();
       await expect(progress).toBeHidden();
-      await waitForDeviceList(page, DEVICES);
+      await waitForDeviceList(page, WORKER_DEVICES);
     });
   }
 });

@@ -3,20 +3,17 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   Backend,
   devicesList,
-  openApp,
   openDeviceFromList,
-  signIn,
+  signedInWorker,
   stayOfflineAfterLoad,
   waitForDeviceList,
   waitForServiceWorker,
+  WORKER_DEVICES,
   type BackendLog,
 } from './support/app';
-import { CHROMIUM_ARGS, launchOptions } from './support/browser';
+import { ANTWERP, fakeCameraLaunchOptions } from './support/browser';
 import { BACKEND_URL } from './support/stack';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 const PICTURE_LOG = 8;
 
 // Chromium's fake camera (its default moving test pattern), granted without a prompt.
@@ -24,10 +21,7 @@ test.use({
   locale: 'nl-BE',
   geolocation: { ...ANTWERP, accuracy: 10 },
   permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    ...launchOptions,
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraLaunchOptions,
 });
 
 let worker: Backend;
@@ -133,9 +127,7 @@ async function expectStored(deviceId: string, picture: BackendPicture): Promise<
 test.describe('device pictures', () => {
   test('a picture taken on a bin shows in the carousel at once and is stored, public and logged', async ({ page }) => {
     const deviceId = 'ld-3-001';
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, deviceId);
     await expect(localPicture(page)).toHaveCount(0);
 
@@ -154,9 +146,7 @@ test.describe('device pictures', () => {
 
   test('back closes the camera page, also on its preview, and only the next back leaves the bin', async ({ page }) => {
     const deviceId = 'ld-3-003';
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, deviceId);
     const [bin, cameraPage] = [page.getByTestId('lidora-device-page'), page.getByRole('dialog')];
 
@@ -179,9 +169,7 @@ test.describe('device pictures', () => {
   });
 
   test('a picture sent while the strip shows an older one comes into view, first of all', async ({ page }) => {
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, 'ld-3-004');
     await takeAndSendPicture(page);
     const [strip, position] = [page.getByTestId('picture-strip'), page.getByTestId('picture-position')];
@@ -202,9 +190,7 @@ test.describe('device pictures', () => {
   test('a picture taken offline survives a reload and is stored exactly once when the network is back', async ({ page, context }) => {
     test.setTimeout(120_000);
     const deviceId = 'ld-3-002';
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, deviceId);
     await waitForServiceWorker(page);
 
@@ -217,7 +203,7 @@ test.describe('device pictures', () => {
 
     await page.reload();
     await stayOfflineAfterLoad(context);
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await openBin(page, deviceId);
     await expect(localPicture(page)).toHaveCount(1);
     await expect(localPicture(page).getByTestId('picture-unsynced')).toBeVisible();

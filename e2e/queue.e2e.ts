@@ -2,22 +2,19 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import {
   Backend,
   deviceTab,
-  openApp,
   openDeviceFromList,
   savedLogQueue,
-  signIn,
+  signedInWorker,
   stateValue,
   stayOfflineAfterLoad,
   waitForDeviceList,
   waitForServiceWorker,
+  WORKER_DEVICES,
   writeNote,
   type BackendLog,
 } from './support/app';
-import { atPosition } from './support/browser';
+import { ANTWERP, atPosition } from './support/browser';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 // After a failure the app tries its queue again within this long, the wait doubling up to the
 // longest with every failure in a row.
 const FIRST_RETRY_MS = 15_000;
@@ -68,9 +65,7 @@ test.describe('send queue', () => {
   }) => {
     const deviceId = 'ld-3-005';
     const bin = await worker.device(deviceId);
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, bin.name);
     // The seeded emptying shows once the logs are in.
     await expect(stateValue(page, 'Laatste lediging')).toHaveText(/geleden$|vorige|gisteren/);
@@ -92,7 +87,7 @@ test.describe('send queue', () => {
 
     await page.reload();
     await stayOfflineAfterLoad(context);
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await openBin(page, bin.name);
     await expect(page.getByTestId('unsynced-logs')).toBeVisible();
     await deviceTab(page, 'Notities').click();
@@ -124,9 +119,7 @@ test.describe('send queue', () => {
     };
     await page.route(isLogCreate, failing);
 
-    await openApp(page);
-    await signIn(page, 'worker@example.com');
-    await waitForDeviceList(page, DEVICES);
+    await signedInWorker(page);
     await openBin(page, bin.name);
     const since = Date.now();
     const texts = [1, 2].map((n) => `Storing notitie ${n} van ${since}`);
@@ -141,7 +134,7 @@ test.describe('send queue', () => {
 
     // A restart during the outage keeps the queue, and the app keeps trying.
     await page.reload();
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
     await openBin(page, bin.name);
     await expect(page.getByTestId('unsynced-logs')).toBeVisible();
     const triedBefore = failed.length;

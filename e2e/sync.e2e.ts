@@ -1,8 +1,15 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { Backend, deviceTab, isLogCreate, openDeviceFromList, signedInWorker, urlPath, writeNote } from './support/app';
-import { atPosition } from './support/browser';
-
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
+import {
+  Backend,
+  deviceTab,
+  drag,
+  isLogCreate,
+  openDeviceFromList,
+  signedInWorker,
+  watchRelocations,
+  writeNote,
+} from './support/app';
+import { ANTWERP, atPosition } from './support/browser';
 
 test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
 
@@ -93,25 +100,11 @@ test.describe('sync state in view', () => {
   });
 });
 
-/** Drags with the mouse from the middle of `target` by (dx, dy). */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
-
 test.describe('a dragged marker', () => {
   test('moves nothing when the move is undone, and moves the device once its snack bar has gone', async ({ page }) => {
     const deviceId = 'vt-3-007';
     const before = await worker.device(deviceId);
-    const moves: string[] = [];
-    page.on('request', (request) => {
-      if (urlPath(request.url()).includes('/newLocation/')) moves.push(request.url());
-    });
+    const moves = watchRelocations(page);
 
     await signedInWorker(page);
     await openDeviceFromList(page, before.name);

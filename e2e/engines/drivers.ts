@@ -7,8 +7,9 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { Command, Name } from 'selenium-webdriver/lib/command.js';
 import { Origin } from 'selenium-webdriver/lib/input.js';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, qrCameraLaunchOptions } from '../support/browser';
-import { ENGINE_APP_URL, WEBKIT_DRIVER_PORT, type Engine } from './network';
+import { ANTWERP, CHROMIUM_ARGS, CHROMIUM_PATH, qrCameraLaunchOptions } from '../support/browser';
+import { APP_URL } from '../support/stack';
+import type { Engine, WorkerPorts } from './network';
 
 export interface Point {
   readonly x: number;
@@ -40,7 +41,6 @@ export interface EngineDriver {
 
 /** The code Chromium's camera films; any other is shown through a canvas. */
 export const CHROMIUM_CAMERA_CODE = 'vt-3-002';
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 const VIEWPORT = { width: 412, height: 839 };
 const FIREFOX_PATH = '/usr/bin/firefox-esr';
 const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
@@ -98,7 +98,7 @@ class PuppeteerDriver implements EngineDriver {
   ) {}
 
   async open(path = '/'): Promise<void> {
-    await this.page.goto(new URL(path, ENGINE_APP_URL).href, { waitUntil: 'load' });
+    await this.page.goto(new URL(path, APP_URL).href, { waitUntil: 'load' });
   }
 
   async reload(): Promise<void> {
@@ -140,7 +140,10 @@ class PuppeteerDriver implements EngineDriver {
   }
 }
 
-async function launchChromium(): Promise<EngineDriver> {
+/** Every request of the engine goes through the worker's proxy, also those to the loopback address. */
+const proxyAddress = ({ proxy }: WorkerPorts) => `127.0.0.1:${proxy}`;
+
+async function launchChromium(ports: WorkerPorts): Promise<EngineDriver> {
   const camera = qrCameraLaunchOptions(CHROMIUM_CAMERA_CODE).args ?? [];
   const browser = await puppeteer.launch({
     executablePath: CHROMIUM_PATH,
@@ -150,18 +153,20 @@ async function launchChromium(): Promise<EngineDriver> {
       ...camera.filter((arg) => !CHROMIUM_ARGS.includes(arg)),
       '--lang=nl-BE',
       '--accept-lang=nl-BE',
+      `--proxy-server=http://${proxyAddress(ports)}`,
+      '--proxy-bypass-list=<-loopback>',
       // Chromium refuses its sandbox to root; Playwright adds the same switch there.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
     defaultViewport: { ...VIEWPORT, isMobile: true, hasTouch: true },
   });
-  await browser.defaultBrowserContext().overridePermissions(ENGINE_APP_URL.slice(0, -1), ['geolocation', 'camera']);
+  await browser.defaultBrowserContext().overridePermissions(new URL(APP_URL).origin, ['geolocation', 'camera']);
   const page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setGeolocation({ ...ANTWERP, accuracy: 10 });
   return new PuppeteerDriver('chromium', browser, page);
 }
 
-async function launchFirefox(): Promise<EngineDriver> {
+async function launchFirefox(ports: WorkerPorts): Promise<EngineDriver> {
   const position = JSON.stringify({ location: { lat: ANTWERP.latitude, lng: ANTWERP.longitude }, accuracy: 10 });
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -176,6 +181,11 @@ async function launchFirefox(): Promise<EngineDriver> {
       'geo.prompt.testing': true,
       'geo.prompt.testing.allow': true,
       'dom.w3c_touch_events.enabled': 1,
+      'network.proxy.type': 1,
+      'network.proxy.http': '127.0.0.1',
+      'network.proxy.http_port': ports.proxy,
+      'network.proxy.allow_hijacking_localhost': true,
+      'network.proxy.no_proxies_on': '',
     },
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
@@ -192,7 +202,7 @@ class WebKitDriver implements EngineDriver {
   ) {}
 
   async open(path = '/'): Promise<void> {
-    await this.driver.get(new URL(path, ENGINE_APP_URL).href);
+    await this.driver.get(new URL(path, APP_URL).href);
   }
 
   async reload(): Promise<void> {
@@ -252,14 +262,14 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
-async function launchWebKit(): Promise<EngineDriver> {
+async function launchWebKit(ports: WorkerPorts): Promise<EngineDriver> {
   // The locale must exist for navigator.language to follow LANG (see scripts/test.sh).
-  const server = spawn('xvfb-run', ['-a', WEBKIT_DRIVER, `--port=${WEBKIT_DRIVER_PORT}`], {
+  const server = spawn('xvfb-run', ['-a', WEBKIT_DRIVER, `--port=${ports.webkitDriver}`], {
     detached: true,
     stdio: 'ignore',
     env: { ...process.env, LANG: 'nl_BE.UTF-8', LC_ALL: 'nl_BE.UTF-8' },
   });
-  const url = `http://127.0.0.1:${WEBKIT_DRIVER_PORT}`;
+  const url = `http://127.0.0.1:${ports.webkitDriver}`;
   try {
     for (;;) {
       if (server.exitCode !== null) throw new Error(`WebKitWebDriver exited (${server.exitCode})`);
@@ -270,6 +280,7 @@ async function launchWebKit(): Promise<EngineDriver> {
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
+        proxy: { proxyType: 'manual', httpProxy: proxyAddress(ports) },
         'webkitgtk:browserOptions': {
           binary: MINIBROWSER,
           args: ['--automation', '--enable-mock-capture-devices=true', '--enable-media-stream=true'],
@@ -290,7 +301,8 @@ async function launchWebKit(): Promise<EngineDriver> {
   }
 }
 
-export function launch(engine: Engine): Promise<EngineDriver> {
+/** Launches the engine on the worker's ports. */
+export function launch(engine: Engine, ports: WorkerPorts): Promise<EngineDriver> {
   assertEngine(engine);
-  return { webkit: launchWebKit, firefox: launchFirefox, chromium: launchChromium }[engine]();
+  return { webkit: launchWebKit, firefox: launchFirefox, chromium: launchChromium }[engine](ports);
 }

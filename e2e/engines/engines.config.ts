@@ -1,14 +1,15 @@
 // `npm run test:engines`: the scenario table in WebKitGTK, Firefox ESR and Chromium, side by side
-// against one local stack. One engine alone: `npm run test:engines -- --project=webkit`.
+// against the end-to-end tests' local stack. One engine alone: `npm run test:engines -- --project=webkit`.
 import { defineConfig } from '@playwright/test';
 import { ENGINES, type Engine } from './network';
 
 export default defineConfig<object, { engine: Engine }>({
   testDir: '.',
   testMatch: '*.engine.ts',
-  globalSetup: './stack-setup.ts',
-  // One worker per engine; each engine's scenarios run in order in one browser.
-  workers: ENGINES.length,
+  globalSetup: '../support/global-setup.ts',
+  // A worker runs one engine's scenarios in order in one browser, on ports and devices of its own,
+  // so copies of an engine (--repeat-each) run side by side too. The seed has own devices for ten.
+  workers: 2 * ENGINES.length,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

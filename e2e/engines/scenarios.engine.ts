@@ -1,16 +1,18 @@
 // The app's core flows, one table run in every engine against the real local stack.
 import { expect, test as base } from '@playwright/test';
-import { Backend } from '../support/app';
+import { Backend, WORKER_DEVICES } from '../support/app';
 import { qrMatrix } from '../support/make-qr-video.mjs';
 import { CHROMIUM_CAMERA_CODE, launch, type EngineDriver, type Point } from './drivers';
-import { ENGINES, setNetwork, type Engine } from './network';
+import { ENGINES, startProxy, workerPorts, type Engine, type NetworkSwitch } from './network';
 
-// The demo worker sees customer 3, Stad Antwerpen: 110 devices around its centre.
-const DEVICES = 110;
 const AUTHOR = 'Wout Werker';
-// Each engine writes on devices of its own, so the engines running side by side never meet.
-const OWN = { webkit: 1, firefox: 2, chromium: 3 } satisfies Record<Engine, number>;
-const own = (engine: Engine, family: 'vt' | 'ld') => `${family}-3-03${OWN[engine]}`;
+
+/** One worker's browser, the switch of its network, and its index among the workers running. */
+interface Session {
+  readonly driver: EngineDriver;
+  readonly network: NetworkSwitch;
+  readonly index: number;
+}
 
 interface Query {
   /** CSS selector of the element, unless `role` says what it is. */
@@ -136,10 +138,19 @@ function networkBack(): void {
 
 /** The app seen through one engine. */
 class App {
-  constructor(readonly driver: EngineDriver) {}
+  readonly driver: EngineDriver;
+
+  constructor(private readonly session: Session) {
+    this.driver = session.driver;
+  }
 
   get engine(): Engine {
     return this.driver.engine;
+  }
+
+  /** Each worker writes on devices of its own, so the workers running side by side never meet. */
+  own(family: 'vt' | 'ld'): string {
+    return `${family}-3-${String(21 + this.session.index).padStart(3, '0')}`;
   }
 
   async shown(query: Query): Promise<void> {
@@ -175,11 +186,11 @@ class App {
   async home(): Promise<void> {
     await this.load((driver) => driver.open('/'));
     await this.shown({ css: tid('Home') });
-    await expect.poll(() => this.driver.run(listedDevices)).toBe(DEVICES);
+    await expect.poll(() => this.driver.run(listedDevices)).toBe(WORKER_DEVICES);
   }
 
   async network(on: boolean): Promise<void> {
-    await setNetwork(this.engine, on);
+    this.session.network.setNetwork(on);
     if (on) await this.driver.run(networkBack);
   }
 
@@ -254,7 +265,7 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
       await app.fill({ within: login, role: 'textbox', name: 'wachtwoord' }, 'vintrok-demo');
       await app.tap({ within: login, role: 'button', name: 'login' });
       await app.gone({ css: login });
-      await expect.poll(() => app.driver.run(listedDevices)).toBe(DEVICES);
+      await expect.poll(() => app.driver.run(listedDevices)).toBe(WORKER_DEVICES);
     },
   ],
   [
@@ -286,7 +297,7 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
   [
     'keeps a note across a reload and sends it once',
     async (app) => {
-      const deviceId = own(app.engine, 'vt');
+      const deviceId = app.own('vt');
       const name = await deviceName(deviceId);
       const text = `Notitie ${app.engine} ${Date.now()}`;
       await app.openDevice(name, 'vintrok-device-page');
@@ -302,7 +313,7 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
   [
     'sends a note written offline once when the network is back',
     async (app) => {
-      const deviceId = own(app.engine, 'vt');
+      const deviceId = app.own('vt');
       const name = await deviceName(deviceId);
       const text = `Offline notitie ${app.engine} ${Date.now()}`;
       await app.openDevice(name, 'vintrok-device-page');
@@ -318,7 +329,7 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
   [
     'stores a picture from the camera once, also one taken offline and kept across a reload',
     async (app) => {
-      const deviceId = own(app.engine, 'ld');
+      const deviceId = app.own('ld');
       const name = await deviceName(deviceId);
       const since = Date.now();
       await app.openDevice(name, 'lidora-device-page');
@@ -349,7 +360,7 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
   [
     'deletes a note swiped away',
     async (app) => {
-      const deviceId = own(app.engine, 'vt');
+      const deviceId = app.own('vt');
       const name = await deviceName(deviceId);
       const text = `Weg te vegen ${app.engine} ${Date.now()}`;
       await app.openDevice(name, 'vintrok-device-page');
@@ -390,22 +401,29 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
   ],
 ];
 
-const test = base.extend<{ app: App }, { engine: Engine; driver: EngineDriver }>({
+const test = base.extend<{ app: App }, { engine: Engine; session: Session }>({
   engine: [ENGINES[0], { option: true, scope: 'worker' }],
-  driver: [
-    async ({ engine }, provide) => {
-      await setNetwork(engine, true);
-      const driver = await launch(engine);
+  // Ports from the worker's index: workers running at once never share one.
+  session: [
+    async ({ engine }, provide, { parallelIndex }) => {
+      const ports = workerPorts(parallelIndex);
+      const network = await startProxy(ports.proxy);
       try {
-        await provide(driver);
+        const driver = await launch(engine, ports);
+        try {
+          await provide({ driver, network, index: parallelIndex });
+        } finally {
+          await driver.close();
+        }
       } finally {
-        await driver.close();
+        await network.stop();
       }
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  app: async ({ driver }, provide, testInfo) => {
-    const app = new App(driver);
+  app: async ({ session }, provide, testInfo) => {
+    const { driver, network } = session;
+    const app = new App(session);
     if (testInfo.title !== SCENARIOS[0]![0]) await app.home();
     await provide(app);
     if (testInfo.status !== testInfo.expectedStatus) {
@@ -414,7 +432,7 @@ const test = base.extend<{ app: App }, { engine: Engine; driver: EngineDriver }>
       const picture = await driver.screenshot().catch(() => null);
       if (picture) await testInfo.attach('screen', { body: picture, contentType: 'image/png' });
     }
-    await setNetwork(driver.engine, true);
+    network.setNetwork(true);
   },
 });
 

@@ -2,7 +2,7 @@
 // fails on the way: one row per fault, each on devices of its own. `npm run test:faults`.
 import { expect } from '@playwright/test';
 import { waitForServiceWorker } from '../support/app';
-import { atPosition, CHROMIUM_ARGS, launchOptions } from '../support/browser';
+import { ANTWERP, atPosition, fakeCameraLaunchOptions } from '../support/browser';
 import { readModeEnv } from '../support/local-stack.mjs';
 import { test, type Rig } from './support/rig';
 import {
@@ -18,7 +18,6 @@ import {
 import { answered, heldAfterCommit, pass, randomFailures, seededRandom, type Fault } from './support/traffic';
 import type { Device, Kind, Write } from './support/writes';
 
-const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 // The app's request time-out in this build; the clock is moved past it.
 const REQUEST_TIMEOUT_MS = Number(readModeEnv('localstack')['VITE_REQUEST_TIMEOUT_MS'] ?? 30_000);
 // How long the app gets to put what waits into its documents folder.
@@ -29,7 +28,7 @@ test.use({
   locale: 'nl-BE',
   ...atPosition(ANTWERP.latitude, ANTWERP.longitude),
   permissions: ['geolocation', 'camera'],
-  launchOptions: { ...launchOptions, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: fakeCameraLaunchOptions,
 });
 
 const trap = (n: number) => `vt-3-${String(n).padStart(3, '0')}`;
@@ -59,7 +58,8 @@ async function notesSaved(rig: Rig, device: Device, count: number): Promise<Writ
 
 /** The user is told that what they wrote could not be saved; the rows go on to count the writes. */
 async function expectSaveMessage(rig: Rig): Promise<void> {
-  await expect.soft(rig.page.getByRole('alert').first(), 'a message that the writes could not be saved').toBeVisible();
+  // The message comes with the first save after the write, which a busy machine may hold back.
+  await expect.soft(rig.page.getByRole('alert').first(), 'a message that the writes could not be saved').toBeVisible({ timeout: SAVE_MS });
 }
 
 /** A device whose page has this kind of write. */

@@ -1,5 +1,5 @@
 // Page helpers shared by the end-to-end tests.
-import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 import { AUTH_EMULATOR_URL, BACKEND_URL } from './stack';
 
 /** Opens the app at `path` and waits until the router shows a page. */
@@ -187,6 +187,48 @@ export async function waitForDeviceList(page: Page, count: number): Promise<void
     .toBe(count);
 }
 
+/** An entry of the devices list as shown. */
+export interface ListedDevice {
+  readonly index: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tappable: boolean;
+  readonly trapIcon: boolean;
+  readonly badge: string;
+  readonly iconKey: string | null;
+}
+
+/** Every entry of the devices list, read screen by screen, since only the rows in view are built. */
+export function readDeviceList(page: Page): Promise<ListedDevice[]> {
+  return devicesList(page).evaluate(async (list) => {
+    const scroller = list.parentElement as HTMLElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, ListedDevice>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const row of list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')) {
+        const index = Math.round(parseFloat(row.style.top) / parseFloat(row.style.height));
+        const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+        seen.set(index, {
+          index,
+          title: text('.MuiListItemText-primary'),
+          subtitle: text('.MuiListItemText-secondary'),
+          tappable: row.querySelector('[role="button"]') !== null,
+          trapIcon: row.querySelector('svg[data-codepoint="4f"]') !== null,
+          badge: row.querySelector('.MuiListItemIcon-root')?.textContent ?? '',
+          iconKey: row.querySelector('[data-testid^="iconkey:"]')?.getAttribute('data-testid') ?? null,
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.values()].sort((a, b) => a.index - b.index);
+  });
+}
+
 /**
  * The entry of the device named `name` in the devices list, scrolled into view: a trap shows its
  * name, a bin its name and fill level.
@@ -240,6 +282,27 @@ export async function openDeviceFromMap(page: Page, deviceId: string): Promise<v
   await expect(window).toContainText(`(${deviceId})`);
   await window.click();
   await expect(page.getByTestId('RouteWidget').getByTestId('Device')).toBeVisible();
+}
+
+/** Drags with the mouse from the middle of `target` by (dx, dy); `whileDragging` runs before the release. */
+export async function drag(page: Page, target: Locator, dx: number, dy: number, whileDragging?: () => Promise<void>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await whileDragging?.();
+  await page.mouse.up();
+}
+
+/** The addresses of the device moves the page sends from now on, as they go out. */
+export function watchRelocations(page: Page): string[] {
+  const moves: string[] = [];
+  page.on('request', (request) => {
+    if (urlPath(request.url()).includes('/newLocation/')) moves.push(request.url());
+  });
+  return moves;
 }
 
 /** The button of a device page's bottom bar, by its label ("Overzicht", "Notities", "Kaart", "Tijdlijn"). */

@@ -29,6 +29,12 @@ export function assertChromium(): void {
 
 export const launchOptions: LaunchOptions = { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS };
 
+// A fake camera, granted without a prompt.
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** Launch options for a browser whose camera films Chromium's moving test pattern. */
+export const fakeCameraLaunchOptions: LaunchOptions = { ...launchOptions, args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] };
+
 /**
  * Launch options for a browser whose camera films `text` as a QR code. Either for the whole file,
  * `test.use({ launchOptions: qrCameraLaunchOptions('https://…') })` at top level, or per test,
@@ -47,14 +53,12 @@ export function qrCameraLaunchOptions(text: string): LaunchOptions {
   }
   return {
     ...launchOptions,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${file}`],
   };
 }
+
+/** The centre of the demo worker's customer, Stad Antwerpen, with its devices around it. */
+export const ANTWERP = { latitude: 51.2194, longitude: 4.4025 };
 
 /** Context options that place the device at a position, with the permission granted. */
 export function atPosition(latitude: number, longitude: number) {

@@ -11,14 +11,13 @@ import {
   stayOfflineAfterLoad,
   waitForDeviceList,
   deviceTab,
+  WORKER_DEVICES,
 } from '../../support/app';
 import { CHECK_MESSAGE, tally, TALLY_ANNOTATION, type BackendPicture, type DeviceRecords } from './tally';
 import { WriteTraffic } from './traffic';
 import { prepareWrite, type Device, type Kind, type Write } from './writes';
 
 const WORKER_EMAIL = 'worker@example.com';
-// Customer 3, the demo worker's, has 110 devices.
-const DEVICES = 110;
 // Past the longest wait between two tries the app may make (5 minutes and its jitter).
 const RETRY_NUDGE_MS = 10 * 60_000;
 // How long the app gets to send everything it still shows as waiting.
@@ -112,7 +111,7 @@ export class Rig {
     const login = loginPage(page);
     await expect(login.or(devicesList(page))).toBeVisible();
     if (await login.isVisible()) await signIn(page, WORKER_EMAIL);
-    await waitForDeviceList(page, DEVICES);
+    await waitForDeviceList(page, WORKER_DEVICES);
   }
 
   /** The device's page, on `tab` if given, from wherever the page is; a message shown is read and closed. */
@@ -206,7 +205,7 @@ export class Rig {
 
   async signIn(): Promise<void> {
     await signIn(this.page, WORKER_EMAIL);
-    await waitForDeviceList(this.page, DEVICES);
+    await waitForDeviceList(this.page, WORKER_DEVICES);
   }
 
   /** Moves the app's clock past its next try, unless a request is under way that it would time out. */
