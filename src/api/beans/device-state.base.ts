@@ -1,5 +1,6 @@
 // What every device-state family has. Kept apart from the family dispatch so that a family in its
 // own file can extend it without an import cycle.
+import { recordClass } from '../../config/record-class';
 import { readInt, readNullableTime, readString, readTime, type JsonObject } from './json.reader';
 
 /** The instant 0000-01-01T00:00:00Z, the stand-in for a time never reported. */
@@ -42,25 +43,8 @@ export function readDeviceStateFields(json: JsonObject, defaults: DeviceStateDef
   };
 }
 
-export abstract class DeviceStateBase implements DeviceStateFields {
-  readonly type: number;
-  readonly deviceId: string;
-  readonly customerId: number;
-  readonly communicationLayer: number;
-  readonly lastUplinkMessageTime: number | null;
-  readonly ackIncrementalId: number;
-  readonly signalStrength: number;
-
-  constructor(fields: DeviceStateFields) {
-    this.type = fields.type;
-    this.deviceId = fields.deviceId;
-    this.customerId = fields.customerId;
-    this.communicationLayer = fields.communicationLayer;
-    this.lastUplinkMessageTime = fields.lastUplinkMessageTime;
-    this.ackIncrementalId = fields.ackIncrementalId;
-    this.signalStrength = fields.signalStrength;
-  }
-
+/** Its fields are those of `DeviceStateFields`, declared there once. */
+export abstract class DeviceStateBase extends recordClass<DeviceStateFields>() {
   /** The backend's form, so the persisted record reads back as the same record. */
   abstract toJson(): Record<string, unknown>;
 
