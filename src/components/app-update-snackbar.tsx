@@ -1,4 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
+import { ABOVE_BOTTOM_BAR } from './above-bottom-bar';
 import { useAppLocalizations } from '../l10n/localizations.context';
 
 export interface AppUpdateSnackbarProps {
@@ -12,6 +13,7 @@ export function AppUpdateSnackbar({ open, onReload }: AppUpdateSnackbarProps) {
   return (
     <Snackbar
       open={open}
+      sx={ABOVE_BOTTOM_BAR}
       message={l10n.updateWaiting}
       action={
         <Button color="inherit" size="small" onClick={onReload}>

@@ -1,5 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { IconButton, Snackbar } from '@mui/material';
+import { ABOVE_BOTTOM_BAR } from './above-bottom-bar';
 
 export interface NoticeSnackbarProps {
   /** The message shown; none while nothing is to be said. */
@@ -21,6 +22,7 @@ export function NoticeSnackbar({ text, autoHideMs, closeLabel, onClose }: Notice
       // A tap elsewhere does not close it: only the button and the time do.
       onClose={(_event, reason) => reason === 'timeout' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={ABOVE_BOTTOM_BAR}
       action={
         <IconButton size="small" color="inherit" aria-label={closeLabel} onClick={onClose}>
           <Close fontSize="small" />

@@ -6,6 +6,7 @@ import {
   Box,
   CircularProgress,
   Fab,
+  GlobalStyles,
   IconButton,
   ListItem,
   ListItemIcon,
@@ -17,6 +18,7 @@ import {
 import { green } from '@mui/material/colors';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { YEAR_ZERO } from '../../api/beans/device-state.base';
+import { BOTTOM_BAR_HEIGHT_VAR } from '../above-bottom-bar';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DeviceMapContainer } from '../../containers/components/map/device-map.container';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
@@ -131,6 +133,7 @@ export function DeviceBottomBar({ buttons, tab }: { buttons: readonly BarButton[
   const active = TAB_BUTTON[tab];
   return (
     <AppBar component="nav" position="static" data-testid="device-bottom-bar">
+      <GlobalStyles styles={{ ':root': { [BOTTOM_BAR_HEIGHT_VAR]: '64px' } }} />
       <Toolbar sx={{ justifyContent: 'space-evenly' }}>
         {buttons.map(({ key, label, icon, onClick }) => (
           <IconButton
