@@ -18,7 +18,7 @@ import {
 import { green } from '@mui/material/colors';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { YEAR_ZERO } from '../../api/beans/device-state.base';
-import { BOTTOM_BAR_HEIGHT_VAR } from '../above-bottom-bar';
+import { BOTTOM_BAR_CLEARANCE_VAR } from '../above-bottom-bar';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DeviceMapContainer } from '../../containers/components/map/device-map.container';
 import { PortalNavigationDrawerContainer } from '../../containers/components/nav/portal-navigation-drawer.container';
@@ -133,7 +133,8 @@ export function DeviceBottomBar({ buttons, tab }: { buttons: readonly BarButton[
   const active = TAB_BUTTON[tab];
   return (
     <AppBar component="nav" position="static" data-testid="device-bottom-bar">
-      <GlobalStyles styles={{ ':root': { [BOTTOM_BAR_HEIGHT_VAR]: '64px' } }} />
+      {/* The bar (up to 64 px) and the half of the docked button above it (28 px). */}
+      <GlobalStyles styles={{ ':root': { [BOTTOM_BAR_CLEARANCE_VAR]: '92px' } }} />
       <Toolbar sx={{ justifyContent: 'space-evenly' }}>
         {buttons.map(({ key, label, icon, onClick }) => (
           <IconButton
