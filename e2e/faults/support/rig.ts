@@ -110,7 +110,12 @@ export class Rig {
   private async toDevicesOrLogin(page: Page): Promise<void> {
     const login = loginPage(page);
     await expect(login.or(devicesList(page))).toBeVisible();
-    if (await login.isVisible()) await signIn(page, WORKER_EMAIL);
+    // Under load the auth SDK may find the kept sign-in only after the login page showed.
+    if (await login.isVisible()) {
+      await signIn(page, WORKER_EMAIL).catch(async (e: unknown) => {
+        if (!(await devicesList(page).isVisible())) throw e;
+      });
+    }
     await waitForDeviceList(page, WORKER_DEVICES);
   }
 
