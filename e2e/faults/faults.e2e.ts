@@ -62,6 +62,19 @@ async function expectSaveMessage(rig: Rig): Promise<void> {
   await expect.soft(rig.page.getByRole('alert').first(), 'a message that the writes could not be saved').toBeVisible({ timeout: SAVE_MS });
 }
 
+/**
+ * A note whose sending meets a full documents folder, and the message that says so. The folder
+ * fills after the note is typed in: a failed save while typing would bring the message, which the
+ * rig closes as a user would, and no second one comes in the same streak.
+ */
+async function noteOnFullFolder(rig: Rig, device: Device): Promise<void> {
+  const { send, done } = await rig.prepare('note', device);
+  await setDocumentsFull(rig.page, true);
+  await send();
+  await done();
+  await expectSaveMessage(rig);
+}
+
 /** A device whose page has this kind of write. */
 const deviceFor = (kind: Kind, n: number) => (kind === 'emptying' ? bin(n) : trap(n));
 
@@ -229,9 +242,7 @@ const rows: readonly Row[] = [
     run: async (rig, [device]) => {
       await fillableDocuments(rig.context);
       await onDevice(rig, device!);
-      await setDocumentsFull(rig.page, true);
-      await rig.write('note', device!);
-      await expectSaveMessage(rig);
+      await noteOnFullFolder(rig, device!);
       await rig.write('maintenance', device!);
     },
   },
@@ -245,9 +256,7 @@ const rows: readonly Row[] = [
       // The disk fills up after the app has saved its devices, which it shows offline after a restart.
       await expect.poll(() => documentsHold(rig.page, [device!.name]), { message: 'the devices are in the documents folder' }).toBe(true);
       await rig.offline(true);
-      await setDocumentsFull(rig.page, true);
-      await rig.write('note', device!);
-      await expectSaveMessage(rig);
+      await noteOnFullFolder(rig, device!);
       await rig.write('emptying', device!);
       await rig.write('note', device!);
       await setDocumentsFull(rig.page, false);
