@@ -25,7 +25,10 @@ export class Notices {
   private readonly listeners = new Set<() => void>();
 
   show(notice: Notice): void {
-    this.waiting = [...this.waiting, notice];
+    // The newest confirmation stands for the writes before it: a quick run of writes does not
+    // queue a confirmation each, to stand over the page long after.
+    const kept = notice.kind === 'write-saved' ? this.waiting.filter((waiting) => waiting.kind !== 'write-saved') : this.waiting;
+    this.waiting = [...kept, notice];
     for (const listener of this.listeners) listener();
   }
 

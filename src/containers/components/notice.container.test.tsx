@@ -27,12 +27,13 @@ async function show(...shown: Notice[]) {
 }
 
 describe('notices', () => {
-  it('confirms a write, saying whether it waits for the network, each one going by itself in turn', async () => {
-    const t = await show(saved(true), saved(false));
+  it('confirms a write, saying whether it waits for the network, and a newer confirmation takes its place with a time of its own', async () => {
+    const t = await show(saved(true));
     expect(t.text()).toBe('Maintenance saved — will be sent when online');
-    t.wait(CONFIRMATION_MS);
+    t.wait(CONFIRMATION_MS - 1);
+    act(() => t.notices.show(saved(false)));
     expect(t.notices.unread()).toEqual([saved(false)]);
-    // The next one, though it looks alike, gets its own time.
+    expect(t.text()).toBe('Maintenance saved');
     t.wait(CONFIRMATION_MS - 1);
     expect(t.notices.unread()).toEqual([saved(false)]);
     t.wait(1);
