@@ -19,7 +19,11 @@ async function productionBuild(outDir) {
       configFile: false,
       plugins: [react()],
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, 'bench/browser/index.html') } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: ['index.html', 'restart.html'].map((page) => path.join(root, 'bench/browser', page)) },
+      },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
@@ -30,7 +34,8 @@ async function productionBuild(outDir) {
 /**
  * Builds bench/browser into a temp folder and serves it. `run(name)` runs `benchmarks[name]` in a
  * browser of its own from `launch`, so no benchmark inherits another's leftovers, at a phone's
- * screen size with a quarter of this CPU and no network. `close` stops the server and removes the folder.
+ * screen size with a quarter of this CPU and no network. `launch`, `phonePage` and `pageUrl` are
+ * for benchmarks that load pages themselves. `close` stops the server and removes the folder.
  */
 export async function servePhonePages(launch) {
   const outDir = await mkdtemp(path.join(tmpdir(), 'vintrok-bench-phone-'));
@@ -47,13 +52,19 @@ export async function servePhonePages(launch) {
     throw error;
   }
   const url = new URL('bench/browser/index.html', server.resolvedUrls.local[0]).href;
+  const { origin } = new URL(url);
+  /** A page of its own storage in `browser`, with no network beyond the bench server. */
+  const phonePage = async (browser) => {
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.route((address) => address.origin !== origin, (route) => route.abort());
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error));
+    return page;
+  };
   const run = async (name) => {
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      page.on('pageerror', (error) => console.error('page error:', error));
-      const { origin } = new URL(url);
-      await page.route((address) => address.origin !== origin, (route) => route.abort());
+      const page = await phonePage(browser);
       await page.goto(url);
       await page.waitForFunction(() => 'benchmarks' in globalThis);
       // Only the measuring is slowed down, not the start.
@@ -64,5 +75,7 @@ export async function servePhonePages(launch) {
       await browser.close();
     }
   };
-  return { run, close };
+  return { run, launch, phonePage, pageUrl: (name) => new URL(name, url).href, close };
 }
+
+const PHONE = { width: 390, height: 844 };

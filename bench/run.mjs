@@ -44,6 +44,8 @@ try {
   rows.push(...(await phone.run('map')));
   rows.push(await phone.run('loading'));
   rows.push(await phone.run('scroll'));
+  const { restartBench: browserRestartBench } = await server.ssrLoadModule('/bench/restart.bench.ts');
+  rows.push(await browserRestartBench(phone));
 
   print(rows);
   // A size, not a ratio: a line of its own under the table.

@@ -9,7 +9,8 @@ import { sideBySide, type BenchRow } from './measure';
 
 const PAGE = 500;
 
-function holding(count: number): AppState {
+/** The state after a listing of `count` devices and their states. */
+export function holding(count: number): AppState {
   const withDevices = appReducer(AppState.initState(), DevicesResult(fleetDevices(count)));
   return appReducer(withDevices, DeviceStatesResult(fleetStates(count)));
 }

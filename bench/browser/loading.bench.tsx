@@ -9,6 +9,7 @@ import { DevicesPageContainer } from '../../src/containers/pages/devices.page.co
 import { LocalizationsProvider } from '../../src/l10n/localizations.context';
 import { MemoryDocumentsFolder } from '../../src/platform/documents.memory';
 import { PlatformProvider } from '../../src/platform/platform.context';
+import { DEVICE_ROW_HEIGHT } from '../../src/pages/devices.page';
 import { appTheme } from '../../src/router/theme';
 import {
   CalcMaxLastModificationDateMyDevices,
@@ -47,11 +48,15 @@ interface Sample {
   readonly longest: number;
   /** All long tasks together, ms. */
   readonly longTotal: number;
-  /** The longest page from its dispatch to the next task, rendering included, ms. */
+  /** The longest page from its dispatch to the next task, rendering included when it is not put off, ms. */
   readonly longestPage: number;
+  /** From the first page's dispatch until the last page was handled, ms. */
+  readonly handled: number;
+  /** From the first page's dispatch until the list showed a row, ms. */
+  readonly firstRow: number;
 }
 
-async function loadSample(actions: readonly Action[]): Promise<Sample> {
+async function loadSample(count: number, actions: readonly Action[]): Promise<Sample> {
   const documents = new MemoryDocumentsFolder();
   const services = testPlatformServices({ documents });
   const store = await createStore({
@@ -81,6 +86,13 @@ async function loadSample(actions: readonly Action[]): Promise<Sample> {
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   const begin = performance.now();
+  let firstRow = 0;
+  const rows = new MutationObserver(() => {
+    if (host.querySelector('[role="listitem"]') === null) return;
+    firstRow = performance.now() - begin;
+    rows.disconnect();
+  });
+  rows.observe(host, { childList: true, subtree: true });
   let longestPage = 0;
   for (const action of actions) {
     const start = performance.now();
@@ -89,9 +101,15 @@ async function loadSample(actions: readonly Action[]): Promise<Sample> {
     await macrotask();
     longestPage = Math.max(longestPage, performance.now() - start);
   }
-  // Saves are throttled; the listing has loaded once a save has started after its last page.
+  // The list may draw a step behind the store: handled once it is as long as the fleet.
+  const list = () => host.querySelector<HTMLElement>('[role="list"]');
+  while (parseFloat(list()?.style.height ?? '0') !== count * DEVICE_ROW_HEIGHT) await macrotask();
+  const handled = performance.now() - begin;
+  // Saves are throttled; the listing has loaded once a save has started after its last page and
+  // is written. Closing writes it and stops the store, so nothing of it runs into the next sample.
   const saves = documents.writes;
   while (documents.writes === saves) await new Promise((resolve) => setTimeout(resolve, 20));
+  await store.close();
   await new Promise(requestAnimationFrame);
   await macrotask();
   tasks.push(...observer.takeRecords());
@@ -101,7 +119,7 @@ async function loadSample(actions: readonly Action[]): Promise<Sample> {
 
   const durations = tasks.filter((task) => task.startTime >= begin).map((task) => task.duration);
   // Tasks under 50 ms are not reported; a page's own timing stands in for them.
-  return { longest: Math.max(longestPage, ...durations), longTotal: durations.reduce((sum, ms) => sum + ms, 0), longestPage };
+  return { longest: Math.max(longestPage, ...durations), longTotal: durations.reduce((sum, ms) => sum + ms, 0), longestPage, handled, firstRow };
 }
 
 /** The longest task while loading 50,000 devices against 1,000. */
@@ -111,7 +129,7 @@ export async function loadingBench(): Promise<BenchRow> {
   const sampler = (count: number, into: Sample[]) => {
     const actions = listing(count);
     return async () => {
-      const sample = await loadSample(actions);
+      const sample = await loadSample(count, actions);
       into.push(sample);
       return sample.longest;
     };
@@ -125,8 +143,10 @@ export async function loadingBench(): Promise<BenchRow> {
     b: { label: `50,000 devices, long tasks ${ms(measured(samples.b, 'longTotal'))} in all`, ms: b },
     ratio: b / a,
     reading:
-      `at 50,000 the longest task is ${ms(b)} (target under 100 ms at 4× throttling), the longest page with its ` +
-      `rendering ${ms(measured(samples.b, 'longestPage'))}; about 1 if a page costs the same however many are held; ` +
-      `pages of ${PAGE}, up to the first save after the last`,
+      `at 50,000 the longest task is ${ms(b)} (target under 100 ms at 4× throttling), the longest page from its ` +
+      `dispatch to the next task ${ms(measured(samples.b, 'longestPage'))}, all pages handled in ${ms(measured(samples.b, 'handled'))} ` +
+      `(1,000: ${ms(measured(samples.a, 'handled'))}), the first row after ${ms(measured(samples.b, 'firstRow'))} ` +
+      `(1,000: ${ms(measured(samples.a, 'firstRow'))}; target under 1 s); about 1 if a page costs the same however many are held; ` +
+      `pages of ${PAGE} given as fast as they are taken, up to the first save after the last, written`,
   };
 }

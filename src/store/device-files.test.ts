@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceBean } from '../api/beans/device.bean';
-import { DeviceStateBean } from '../api/beans/device-state.bean';
+import { DeviceStateBean, type LidoraDeviceStateBean } from '../api/beans/device-state.bean';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { capturedLog } from '../test/captured-log';
 import { DeviceFiles, DEVICES_PER_FILE, type DeviceFilesRef } from './device-files';
@@ -68,6 +68,25 @@ describe('device files', () => {
     expect(folder.writes).toBe(writes + 1);
   });
 
+  it('write what changed under a plan whose files were never written, with what the next plan brought', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const files = deviceFiles(folder);
+    let state = fleet(1500);
+    await files.plan(state).write();
+    const writes = folder.writes;
+    // A save whose state file failed to write goes no further.
+    state = state.copyWithStates([bin(100, 90)]);
+    files.plan(state);
+    state = state.copyWith([device(2400)]).copyWithStates([bin(2400)]);
+    const last = files.plan(state);
+    await last.write();
+    expect(last.ref.count).toBe(2);
+    expect(folder.writes).toBe(writes + 2);
+    const again = await readAll(deviceFiles(folder), last.ref);
+    expect((again.states.get('d100') as LidoraDeviceStateBean).binFillLevel).toBe(90);
+    expect([...again.deviceIds]).toEqual([...state.deviceIds]);
+  });
+
   it('start a new set for a new line of devices, never read another set, and remove files no longer pointed at', async () => {
     const folder = new MemoryDocumentsFolder();
     const files = deviceFiles(folder);
@@ -94,6 +113,30 @@ describe('device files', () => {
     expect(read.deviceIds.size).toBe(1500);
     expect(read.deviceIds.has('d999') && read.deviceIds.has('d2000') && !read.deviceIds.has('d1000')).toBe(true);
     expect(logged.lines.map(([level, line]) => [level, line.split(':')[0]])).toEqual([['error', 'device file 1 not read']]);
+  });
+
+  // A later file is read a slice at a time; it must read as the first file, in one go, reads.
+  it.each([
+    ['a bad device in its second slice', (file: Record<string, unknown[]>) => (file['devices']![300] = 'garbled')],
+    ['a bad state near its end', (file: Record<string, unknown[]>) => (file['states']![990] = 7)],
+    ['states of the wrong kind', (file: Record<string, unknown>) => (file['states'] = 'garbled')],
+    ['no states at all', (file: Record<string, unknown>) => delete file['states']],
+  ])('read a later file with %s as the first file is read', async (_case, garble) => {
+    const folder = new MemoryDocumentsFolder();
+    const { ref, write } = deviceFiles(folder).plan(fleet(2 * DEVICES_PER_FILE));
+    await write();
+    const file = JSON.parse(new TextDecoder().decode(folder.files.get('persist_app.devices-1.json')));
+    garble(file);
+    folder.files.set('persist_app.devices-1.json', new TextEncoder().encode(JSON.stringify(file)));
+    const expected = DevicesState.fromParts([file]);
+    const files = deviceFiles(folder);
+    const first = await files.read(ref);
+    const restored = { devices: [] as string[], states: [] as string[] };
+    for await (const { devices, states } of files.rest(first.changes)) {
+      restored.devices.push(...devices.map((d) => d.deviceId));
+      restored.states.push(...states.map((d) => d.deviceId));
+    }
+    expect(restored).toEqual({ devices: [...expected.devices.keys()], states: [...expected.states.keys()] });
   });
 
   it('read the first file at the start and the rest after, leaving every file on disk until all are in', async () => {

@@ -1,8 +1,9 @@
 import type { DeviceStateBean } from '../api/beans/device-state.bean';
 import type { DeviceBean } from '../api/beans/device.bean';
-import { asObject, readInt, readString } from '../api/beans/json.reader';
+import { asObject, readInt, readString, type JsonObject } from '../api/beans/json.reader';
 import type { DocumentsFolder } from '../platform/documents';
 import { log } from '../platform/log';
+import { taskSlices } from './task-slices';
 import { DevicesState, type DeviceChanges } from './state/state.devices';
 
 /** Devices per file: small enough to write in one short task, few enough files for 50,000. */
@@ -44,8 +45,10 @@ export class DeviceFiles {
   #unread: { readonly ref: DeviceFilesRef; next: number } | null = null;
   #set: string | null = null;
   #chain: DeviceChanges | null = null;
-  /** The revision of the line the last plan saw, so the next one looks only at what changed since. */
+  /** The steps of the line whose ids are placed, so a write looks only at what changed since. */
   #revision = 0;
+  /** The revision of the last state planned; an older one starts a new set. */
+  #planned = 0;
   /** The ids in order of first arrival, and where each stands: file i holds places i·N to (i+1)·N. */
   #order: string[] = [];
   #place = new Map<string, number>();
@@ -65,13 +68,13 @@ export class DeviceFiles {
     return deviceFilePath(this.stem, index);
   }
 
-  /** The file's records when it belongs to `set`; null when missing, unreadable or of another set. */
-  async #readFile(set: string, index: number): Promise<DevicesState | null> {
+  /** The file's text read when it belongs to `set`; null when missing, unreadable or of another set. */
+  async #readFile(set: string, index: number): Promise<JsonObject | null> {
     try {
       const bytes = await this.folder.read(this.#path(index));
       if (bytes === null) return null;
       const part = asObject(JSON.parse(decoder.decode(bytes)), 'device file');
-      return part['set'] === set ? DevicesState.fromParts([part]) : null;
+      return part['set'] === set ? part : null;
     } catch (e) {
       log.error(`device file ${index} not read: `, e);
       return null;
@@ -80,7 +83,8 @@ export class DeviceFiles {
 
   /** The devices of the first file `ref` points at; `rest` gives the others. */
   async read(ref: DeviceFilesRef): Promise<DevicesState> {
-    const devices = (ref.count > 0 ? await this.#readFile(ref.set, 0) : null) ?? DevicesState.initState();
+    const first = ref.count > 0 ? await this.#readFile(ref.set, 0) : null;
+    const devices = first ? DevicesState.fromParts([first]) : DevicesState.initState();
     this.#set = ref.set;
     this.#follow(devices);
     this.#onDisk = ref.count;
@@ -97,41 +101,30 @@ export class DeviceFiles {
   async *rest(chain: DeviceChanges): AsyncGenerator<DeviceRecords> {
     if (chain !== this.#chain) return;
     const unread = this.#unread;
+    // Reading a file and taking it in cost a phone some 50 ms each: neither is done in one go.
+    const pause = taskSlices();
     while (unread && this.#unread === unread && unread.next < unread.ref.count) {
       const index = unread.next++;
-      const part = await this.#readFile(unread.ref.set, index);
+      await pause();
+      const json = await this.#readFile(unread.ref.set, index);
       if (this.#unread !== unread) return;
-      if (!part) continue;
+      if (!json) continue;
+      const part = await readInSlices(json, pause);
       this.#written[index] = recordsOf(part, [...part.deviceIds]);
+      await pause();
+      if (this.#unread !== unread) return;
       yield { devices: [...part.devices.values()], states: [...part.states.values()] };
     }
     if (this.#unread === unread) this.#unread = null;
   }
 
-  /** Takes up a line of devices from scratch. */
-  #follow(devices: DevicesState): void {
-    this.#chain = devices.changes;
-    this.#revision = devices.revision;
-    this.#order = [...devices.deviceIds];
-    this.#place = new Map(this.#order.map((id, at) => [id, at]));
-    this.#written = [];
-    this.#unwritten = new Set(Array.from({ length: fileCount(this.#order.length) }, (_, index) => index));
-  }
-
-  /**
-   * Works out which files may differ from disk, from the ids changed since the last plan: it costs
-   * what changed, not what is held. The state file is to point at the reference; `write` then
-   * writes the files that do differ, and removes those it no longer points at.
-   */
-  plan(devices: DevicesState): { readonly ref: DeviceFilesRef; write(): Promise<void> } {
-    // Files not read yet are not written over; a new line of devices no longer wants them.
-    if (this.#unread && devices.changes === this.#chain) return { ref: this.#unread.ref, write: async () => {} };
-    this.#unread = null;
-    if (devices.changes !== this.#chain || this.#set === null || devices.revision < this.#revision) {
-      this.#set = crypto.randomUUID();
-      this.#follow(devices);
-    } else {
-      for (const id of devices.changes.between(this.#revision, devices.revision)) {
+  /** Places the ids the steps after the last write brought, up to `to`, and marks their files. */
+  async #catchUp(chain: DeviceChanges, to: number, pause: () => Promise<void>): Promise<void> {
+    const set = this.#set;
+    for (const step of chain.steps(this.#revision, to)) {
+      await pause();
+      if (this.#set !== set || this.#chain !== chain) return;
+      for (const id of step) {
         let at = this.#place.get(id);
         if (at === undefined) {
           at = this.#order.length;
@@ -140,15 +133,48 @@ export class DeviceFiles {
         }
         this.#unwritten.add(Math.floor(at / DEVICES_PER_FILE));
       }
-      this.#revision = devices.revision;
+      this.#revision += 1;
     }
+  }
+
+  /** Takes up a line of devices from scratch. */
+  #follow(devices: DevicesState): void {
+    this.#chain = devices.changes;
+    this.#revision = devices.changes.revision;
+    this.#order = [...devices.deviceIds];
+    this.#place = new Map(this.#order.map((id, at) => [id, at]));
+    this.#written = [];
+    this.#unwritten = new Set(Array.from({ length: fileCount(this.#order.length) }, (_, index) => index));
+  }
+
+  /**
+   * The reference the state file is to point at; `write` then works out which files may differ
+   * from disk, from the ids changed since the last write, so it costs what changed, not what is
+   * held, writes the files that do differ, and removes those it no longer points at.
+   */
+  plan(devices: DevicesState): { readonly ref: DeviceFilesRef; write(): Promise<void> } {
+    // Files not read yet are not written over; a new line of devices no longer wants them.
+    if (this.#unread && devices.changes === this.#chain) return { ref: this.#unread.ref, write: async () => {} };
+    this.#unread = null;
+    if (devices.changes !== this.#chain || this.#set === null || devices.revision < this.#planned) {
+      this.#set = crypto.randomUUID();
+      this.#follow(devices);
+    }
+    this.#planned = devices.revision;
     const set = this.#set;
-    const count = fileCount(this.#order.length);
-    const files = [...this.#unwritten].sort((x, y) => x - y);
+    // The line as it is now: the id set grows in place, with a step for every id it takes in.
+    const to = devices.changes.revision;
+    const count = fileCount(devices.deviceIds.size);
     return {
       ref: { set, count },
       write: async () => {
+        // 50 files written in one go would hold the page for half a second on a phone.
+        const pause = taskSlices();
+        await this.#catchUp(devices.changes, to, pause);
+        if (this.#set !== set) return;
+        const files = [...this.#unwritten].sort((x, y) => x - y);
         for (const index of files) {
+          await pause();
           const ids = this.#order.slice(index * DEVICES_PER_FILE, (index + 1) * DEVICES_PER_FILE);
           const records = recordsOf(devices, ids);
           if (!sameRecords(this.#written[index], records)) {
@@ -168,6 +194,39 @@ export class DeviceFiles {
 }
 
 const fileCount = (ids: number) => Math.ceil(ids / DEVICES_PER_FILE);
+
+// Records read between two pauses.
+const READ_SLICE = 250;
+
+/**
+ * The records of a device file as `DevicesState.fromParts` reads them, a slice at a time: a bad
+ * element ends the reading with what was read before it.
+ */
+async function readInSlices(part: JsonObject, pause: () => Promise<void>): Promise<DevicesState> {
+  const read = DevicesState.initState();
+  const take = (slice: DevicesState) => {
+    for (const id of slice.deviceIds) read.deviceIds.add(id);
+    for (const [id, device] of slice.devices) read.devices.set(id, device);
+    for (const [id, state] of slice.states) read.states.set(id, state);
+  };
+  for (const key of ['devices', 'states'] as const) {
+    const list = part[key];
+    if (!Array.isArray(list)) {
+      // Absent it reads as none; of the wrong kind it is logged and ends the reading.
+      take(DevicesState.fromParts([{ [key]: list }]));
+      if (list === undefined || list === null) continue;
+      return read;
+    }
+    for (let from = 0; from < list.length; from += READ_SLICE) {
+      await pause();
+      const items = list.slice(from, from + READ_SLICE);
+      const slice = DevicesState.fromParts([{ [key]: items }]);
+      take(slice);
+      if ((key === 'devices' ? slice.devices : slice.states).size < items.length) return read;
+    }
+  }
+  return read;
+}
 
 export const deviceFilePath = (stem: string, index: number) => `${stem}.devices-${index}.json`;
 

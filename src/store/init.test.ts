@@ -1,6 +1,6 @@
 import { fakeDependencies } from '../test/fake-dependencies';
 import { describe, expect, it } from 'vitest';
-import { EMPTY, filter, ignoreElements, mergeMap, of, tap } from 'rxjs';
+import { EMPTY, filter, ignoreElements, map, mergeMap, of, tap } from 'rxjs';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
 import { SetCurrentDevice } from './actions/actions.device';
 import { SetUiRoot } from './actions/actions.ui';
@@ -43,5 +43,15 @@ describe('store', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(store.getState().uiState.deviceId).toBe('from-epic');
     expect(wakes).toBe(2);
+  });
+
+  it('runs no epic once closed', async () => {
+    const epic: AppEpic = (action$) => action$.pipe(filter(SetUiRoot.match), map(() => SetCurrentDevice('from-epic')));
+    const store = await open(epic);
+    await store.close();
+    store.dispatch(SetUiRoot(PageType.device));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(store.getState().uiState.page).toBe(PageType.device);
+    expect(store.getState().uiState.deviceId).not.toBe('from-epic');
   });
 });

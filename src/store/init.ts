@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
-import { asyncScheduler, filter, observeOn, startWith, switchMap, type Observable } from 'rxjs';
+import { asyncScheduler, filter, observeOn, startWith, Subject, switchMap, takeUntil, type Observable } from 'rxjs';
 import { combineEpics, createEpicMiddleware, type Epic } from 'redux-observable';
 import type { DocumentsFolder } from '../platform/documents';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
@@ -13,7 +13,10 @@ import type { DeviceFiles } from './device-files';
 import { appReducer } from './reducers/reducer.app';
 import { AppState } from './state/state.app';
 
-export type AppStore = Store<AppState, Action>;
+export interface AppStore extends Store<AppState, Action> {
+  /** Stops the epics and writes what waits to be saved; nothing runs for this store once it resolves. */
+  close(): Promise<void>;
+}
 
 export interface StoreOptions {
   readonly documents: DocumentsFolder;
@@ -120,8 +123,16 @@ export async function createStore(options: StoreOptions): Promise<AppStore> {
   });
   const middleware = applyMiddleware(epicMiddleware, persistence.middleware) as StoreEnhancer;
   const enhancer: StoreEnhancer = (create) => notifyOnlyOnChange(middleware(create));
-  const store = legacy_createStore(appReducer, initial, enhancer) as AppStore;
-  epicMiddleware.run(combineEpics(perSignIn(options.epic ?? appEpic), wholeRun(queueEpic)));
+  const closing = new Subject<void>();
+  const store: AppStore = {
+    ...legacy_createStore(appReducer, initial, enhancer),
+    async close() {
+      closing.next();
+      await persistence.close();
+    },
+  };
+  const root = combineEpics(perSignIn(options.epic ?? appEpic), wholeRun(queueEpic));
+  epicMiddleware.run((action$, state$, deps) => root(action$, state$, deps).pipe(takeUntil(closing)));
   if (ownership.isOwner()) await takeInDisplaced(folder, store, persistence);
   return store;
 }

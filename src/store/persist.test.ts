@@ -150,6 +150,20 @@ describe('persisted state', () => {
     expect(most).toBe(1);
   });
 
+  it('on close writes the save that waits for its window at once, and saves nothing after', async () => {
+    const documents = new MemoryDocumentsFolder();
+    const store = await open(documents);
+    store.dispatch(DevicesResult([DeviceBean.fromJson({ deviceId: 'd1', customerId: 3 })]));
+    await store.close();
+    expect(JSON.parse(text(documents.files.get(PERSIST_FILE))).deviceFiles.count).toBe(1);
+
+    const writes = documents.writes;
+    store.dispatch(NewDeviceLogs(new DeviceLogBean('d1', 'after the close', Date.now(), 0)));
+    store.dispatch(DevicesResult([DeviceBean.fromJson({ deviceId: 'd2', customerId: 3 })]));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(documents.writes).toBe(writes);
+  });
+
   it('keeps the devices in their own files, so the state file stays small, and a restart shows the first at once and then all', async () => {
     const documents = new MemoryDocumentsFolder();
     const store = await open(documents);

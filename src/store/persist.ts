@@ -82,6 +82,8 @@ export interface Persistence {
   flushed(): Promise<void>;
   /** The saved devices beyond those the start read, file by file, while `devices` is their line; once only. */
   restoredDevices(devices: DevicesState): AsyncIterable<DeviceRecords>;
+  /** Writes at once a save that waits for its window, then saves no more; resolves once it is written. */
+  close(): Promise<void>;
 }
 
 /**
@@ -102,16 +104,17 @@ export function createPersistence(
   let failures = 0;
   // A window that takes over writes only after it has taken in what the file holds.
   let writable = ownership.isOwner();
+  let closed = false;
 
   const schedule = (ms: number) => {
-    timer ??= setTimeout(save, ms);
+    if (!closed) timer ??= setTimeout(save, ms);
   };
 
   function save() {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const current = store;
-    if (!current || !writable) return;
+    if (!current || !writable || closed) return;
     writing = writing.then(async () => {
       try {
         await saveState(folder, current.getState(), deviceFiles);
@@ -135,7 +138,7 @@ export function createPersistence(
   }
 
   let owner = ownership.isOwner();
-  ownership.owner$.subscribe((now) => {
+  const owning = ownership.owner$.subscribe((now) => {
     if (now && !owner) takeOver();
     owner = now;
   });
@@ -152,11 +155,19 @@ export function createPersistence(
       };
     },
     restoredDevices: (devices) => deviceFiles.rest(devices.changes),
-    async flushed() {
-      for (let seen: Promise<void> | null = null; seen !== writing; ) {
-        seen = writing;
-        await seen;
-      }
+    flushed,
+    async close() {
+      owning.unsubscribe();
+      if (timer !== null) save();
+      closed = true;
+      await flushed();
     },
   };
+
+  async function flushed() {
+    for (let seen: Promise<void> | null = null; seen !== writing; ) {
+      seen = writing;
+      await seen;
+    }
+  }
 }

@@ -1,5 +1,6 @@
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch, Store } from 'redux';
 import type { DeviceWithState } from '../../api/beans/device-state.bean';
 import { DevicesPage } from '../../pages/devices.page';
 import { log } from '../../platform/log';
@@ -55,31 +56,61 @@ const openDevice = (dispatch: Dispatch) => (device: DeviceWithState) => {
 
 export const DevicePageViewModel = {
   fromStore: createAppSelector(
-    [filteredDevices, sortedDevices, getCurrentCustomer, lastSync, listingView, deviceFinderViewModel, dispatchSelector],
-    (devices, all, customer, since, listing, finder, dispatch) => ({
+    [filteredDevices, sortedDevices, getCurrentCustomer, lastSync, listingView, dispatchSelector],
+    (devices, all, customer, since, listing, dispatch) => ({
       devices,
       total: all.length,
       customerName: customer?.name ?? '',
       listing,
-      finder,
       onLoad: loadDevices(dispatch, since),
       onTap: openDevice(dispatch),
     }),
   ),
 };
 
+/**
+ * The store's state for the list, taken in renders React may slice and put off for input: one at a
+ * time, the next once the last is on screen, so pages of a listing that come faster than the list
+ * can be drawn are derived and drawn once, and a stream of them never holds the first rows back.
+ */
+function useListedState(store: Store<AppState>): AppState {
+  const [listed, setListed] = useState(() => store.getState());
+  const shown = useRef(listed);
+  const pending = useRef(false);
+  const follow = useCallback(() => {
+    if (pending.current || store.getState() === shown.current) return;
+    pending.current = true;
+    // The state as it is when the render starts, with whatever came meanwhile.
+    startTransition(() => setListed(() => store.getState()));
+  }, [store]);
+  useEffect(() => store.subscribe(follow), [store, follow]);
+  useEffect(() => {
+    shown.current = listed;
+    pending.current = false;
+    follow();
+  }, [listed, follow]);
+  return listed;
+}
+
 export function DevicesPageContainer() {
   const dispatch = useDispatch();
-  const vm = useSelector((state: AppState) => DevicePageViewModel.fromStore(state, dispatch));
-  return (
-    <DevicesPage
-      devices={vm.devices}
-      total={vm.total}
-      customerName={vm.customerName}
-      listing={vm.listing}
-      finder={vm.finder}
-      onLoad={vm.onLoad}
-      onTap={vm.onTap}
-    />
+  const listed = useListedState(useStore<AppState>());
+  // Kept per state: a render for anything else must not derive the list again.
+  const vm = useMemo(() => DevicePageViewModel.fromStore(listed, dispatch), [listed, dispatch]);
+  // The search field shows what was typed at once, or typing fast would lose keys.
+  const finder = useSelector((state: AppState) => deviceFinderViewModel(state, dispatch));
+  return useMemo(
+    () => (
+      <DevicesPage
+        devices={vm.devices}
+        total={vm.total}
+        customerName={vm.customerName}
+        listing={vm.listing}
+        finder={finder}
+        onLoad={vm.onLoad}
+        onTap={vm.onTap}
+      />
+    ),
+    [vm, finder],
   );
 }

@@ -17,7 +17,17 @@ export const devicesPerCustomer = createAppSelector([devicesStateSelector], (dev
 /** Only sort type 1 is used: highest level first. */
 export const sortType = (state: AppState) => state.uiState.filter;
 
-const level = (state: DeviceStateBean | null): number => (state ? recordsOfState(state).level(state) : 0);
+// Remembered per record: a page's devices find their places by halving, some 16 comparisons each at 50,000.
+const levels = new WeakMap<DeviceStateBean, number>();
+function level(state: DeviceStateBean | null): number {
+  if (!state) return 0;
+  let found = levels.get(state);
+  if (found === undefined) {
+    found = recordsOfState(state).level(state);
+    levels.set(state, found);
+  }
+  return found;
+}
 
 // Equal levels fall back to the id, so the list keeps its order across reloads.
 const byLevel = (a: DeviceWithState, b: DeviceWithState) =>
@@ -29,7 +39,9 @@ const byLevel = (a: DeviceWithState, b: DeviceWithState) =>
  * the rest is a copy.
  */
 function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => number): T[] {
-  const out: T[] = [];
+  // Sized at once: growing by pushes costs a third more at 50,000.
+  const out = new Array<T>(a.length + b.length);
+  let at = 0;
   let from = 0;
   for (const item of b) {
     // The first place in `a`, from `from` on, whose element comes after `item`.
@@ -39,10 +51,10 @@ function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => numbe
       if (order(item, a[mid]!) < 0) high = mid;
       else low = mid + 1;
     }
-    while (from < low) out.push(a[from++]!);
-    out.push(item);
+    while (from < low) out[at++] = a[from++]!;
+    out[at++] = item;
   }
-  while (from < a.length) out.push(a[from++]!);
+  while (from < a.length) out[at++] = a[from++]!;
   return out;
 }
 
@@ -79,11 +91,11 @@ function deriveAll(devices: DevicesState): Derived {
 }
 
 /** Costs the touched ids and a pass over the lists, not a sort of everything. */
-function deriveMore(before: Derived, devices: DevicesState, touched: readonly string[]): Derived {
+function deriveMore(before: Derived, devices: DevicesState, steps: readonly (readonly string[])[]): Derived {
   const { rank, held } = before;
   const fresh: DeviceWithState[] = [];
   const replaced = new Set<string>();
-  for (const id of new Set(touched)) {
+  for (const id of new Set(steps.flat())) {
     if (!rank.has(id)) rank.set(id, rank.size);
     const both = join(devices, id);
     if (!both) continue;
@@ -107,7 +119,7 @@ function derive(devices: DevicesState): Derived {
   const before = derived?.devices;
   derived =
     derived && before && before.changes === devices.changes && before.revision <= devices.revision
-      ? deriveMore(derived, devices, devices.changes.between(before.revision, devices.revision))
+      ? deriveMore(derived, devices, devices.changes.steps(before.revision, devices.revision))
       : deriveAll(devices);
   return derived;
 }

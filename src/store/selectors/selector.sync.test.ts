@@ -143,11 +143,12 @@ describe('what the user is shown of sending', () => {
     ['a note, which its list shows at once', NewDeviceLogs(note('n')), null],
   ])('confirms %s, saying whether it waits for the network', async (_name, action, write) => {
     backend.failure = 'network';
+    const confirmations = () => h.notices.unread().filter((notice) => notice.kind === 'write-saved');
     h.connectivity.goOffline();
     await dispatch(action);
+    expect(confirmations()).toEqual(write === null ? [] : [{ kind: 'write-saved', write, offline: true }]);
     h.connectivity.goOnline();
     await dispatch(action);
-    const saved = h.notices.unread().filter((notice) => notice.kind === 'write-saved');
-    expect(saved).toEqual(write === null ? [] : [{ kind: 'write-saved', write, offline: true }, { kind: 'write-saved', write, offline: false }]);
+    expect(confirmations()).toEqual(write === null ? [] : [{ kind: 'write-saved', write, offline: false }]);
   });
 });

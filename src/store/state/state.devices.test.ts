@@ -33,8 +33,8 @@ describe('devices reducer', () => {
     expect(withState.states).toBe(withDevice.states);
     expect([...before.deviceIds]).toEqual(['a', 'b', 'c']);
     expect(withState.changes).toBe(before.changes);
-    expect(withState.changes.between(before.revision, withState.revision)).toEqual(['b', 'c', 'a']);
-    expect(withState.changes.between(withDevice.revision, withState.revision)).toEqual(['c', 'a']);
+    expect(withState.changes.steps(before.revision, withState.revision)).toEqual([['b'], ['c', 'a']]);
+    expect(withState.changes.steps(withDevice.revision, withState.revision)).toEqual([['c', 'a']]);
   });
 
   it('replaces an older state of the same device', () => {

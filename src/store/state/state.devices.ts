@@ -89,9 +89,9 @@ export class DeviceChanges {
     return this.#steps.length;
   }
 
-  /** The ids touched after revision `from` up to revision `to`. */
-  between(from: number, to: number): readonly string[] {
-    return to - from === 1 ? (this.#steps[from] ?? []) : this.#steps.slice(from, to).flat();
+  /** The ids touched by each step after revision `from` up to revision `to`. */
+  steps(from: number, to: number): readonly (readonly string[])[] {
+    return this.#steps.slice(from, to);
   }
 }
 
