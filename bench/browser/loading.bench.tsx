@@ -1,16 +1,10 @@
 // The devices list page on a real store while the listing streams in, page by page.
-import { ThemeProvider } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import type { Action } from 'redux';
 import { EMPTY } from 'rxjs';
-import { DevicesPageContainer } from '../../src/containers/pages/devices.page.container';
-import { LocalizationsProvider } from '../../src/l10n/localizations.context';
 import { MemoryDocumentsFolder } from '../../src/platform/documents.memory';
-import { PlatformProvider } from '../../src/platform/platform.context';
 import { DEVICE_ROW_HEIGHT } from '../../src/pages/devices.page';
-import { appTheme } from '../../src/router/theme';
 import {
   CalcMaxLastModificationDateMyDevices,
   DevicesResult,
@@ -21,9 +15,9 @@ import { createStore } from '../../src/store/init';
 import { testPlatformServices } from '../../src/test/platform-services.testing';
 import { fleetDevices, fleetStates } from '../fleet';
 import { inTurns, median, type BenchRow } from '../measure';
+import { DevicesPageHost } from './devices-page-host';
 
 const PAGE = 500;
-const theme = appTheme('light');
 
 /** A task of its own, as a network answer comes; unlike a timer it is not held back. */
 const macrotask = () =>
@@ -67,19 +61,7 @@ async function loadSample(count: number, actions: readonly Action[]): Promise<Sa
   });
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
-  flushSync(() =>
-    root.render(
-      <Provider store={store}>
-        <PlatformProvider services={services}>
-          <ThemeProvider theme={theme}>
-            <LocalizationsProvider locale="nl">
-              <DevicesPageContainer />
-            </LocalizationsProvider>
-          </ThemeProvider>
-        </PlatformProvider>
-      </Provider>,
-    ),
-  );
+  flushSync(() => root.render(<DevicesPageHost store={store} services={services} />));
   await macrotask();
 
   const tasks: PerformanceEntry[] = [];

@@ -1,24 +1,19 @@
 // The list page started from a saved state in the browser's own storage with no backend to reach,
 // as an offline restart goes. `?seed=N` saves a fleet of N and stops; `?count=N` starts from it.
-import { ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { GenericApi } from '../../src/api/generic';
 import { AppConfig } from '../../src/config/app.config';
-import { DevicesPageContainer } from '../../src/containers/pages/devices.page.container';
-import { LocalizationsProvider } from '../../src/l10n/localizations.context';
 import { registerRelativeTimeLocales } from '../../src/l10n/relative-time';
 import { DEVICE_ROW_HEIGHT } from '../../src/pages/devices.page';
 import { openDocumentsFolder } from '../../src/platform/documents.browser';
 import { log } from '../../src/platform/log';
-import { PlatformProvider } from '../../src/platform/platform.context';
-import { appTheme } from '../../src/router/theme';
 import { createStore } from '../../src/store/init';
 import { devicesEpics } from '../../src/store/middlewares/epics.devices';
 import { deviceFilesOf, SAVED_STATE_FILES, saveState } from '../../src/store/persist';
 import { testPlatformServices } from '../../src/test/platform-services.testing';
 import { testSettings } from '../../src/test/store-harness';
 import { holding } from '../saved-state.bench';
+import { DevicesPageHost } from './devices-page-host';
 
 /** What one start measured, in ms from the start of the page load. */
 export interface RestartSample {
@@ -62,17 +57,7 @@ async function start(count: number): Promise<void> {
     seen.disconnect();
   });
   seen.observe(host, { childList: true, subtree: true });
-  createRoot(host).render(
-    <Provider store={store}>
-      <PlatformProvider services={services}>
-        <ThemeProvider theme={appTheme('light')}>
-          <LocalizationsProvider locale="nl">
-            <DevicesPageContainer />
-          </LocalizationsProvider>
-        </ThemeProvider>
-      </PlatformProvider>
-    </Provider>,
-  );
+  createRoot(host).render(<DevicesPageHost store={store} services={services} />);
   const list = () => host.querySelector<HTMLElement>('[role="list"]');
   while (parseFloat(list()?.style.height ?? '0') !== count * DEVICE_ROW_HEIGHT) await nextFrame();
   const complete = performance.now();
