@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appTheme } from '../router/theme';
 
 /** The theme of a view drawn without the app around it: the app's light one, without motion (views.setup.ts). */
-export const testTheme = appTheme('light');
+const testTheme = appTheme('light');
 
 /** Puts a view under the test theme; also the `wrapper` of a plain `render`. */
 export const TestTheme = ({ children }: { readonly children: ReactNode }) => <ThemeProvider theme={testTheme}>{children}</ThemeProvider>;
