@@ -28,8 +28,10 @@ const HOUR = 3600_000;
 test.use({ locale: 'nl-BE', ...atPosition(ANTWERP.latitude, ANTWERP.longitude) });
 
 let worker: Backend;
+let manager: Backend;
 test.beforeAll(async () => {
   worker = await Backend.as('worker@example.com');
+  manager = await Backend.as('manager@example.com');
 });
 
 
@@ -46,9 +48,10 @@ const JUST_NOW = /^(nu|\d+ seconden? geleden)$/;
 test.describe('device pages', () => {
   test('a trap and a bin open from the list; the bin shows its last emptying, last contact and fill level', async ({ page }) => {
     const binId = 'ld-3-011';
-    // A run repeated on the same stack starts without the emptyings an earlier run registered.
-    for (const log of await worker.deviceLogs(binId)) {
-      if (log.type === 1 && log.time > Date.now() - 4 * HOUR) await worker.call('DELETE', `api/log/device/${log.deviceLogId}`);
+    // A run repeated on the same stack starts without the recent emptyings other runs registered;
+    // not all of them are the worker's to delete.
+    for (const log of await manager.deviceLogs(binId)) {
+      if (log.type === 1 && log.time > Date.now() - 4 * HOUR) await manager.call('DELETE', `api/log/device/${log.deviceLogId}`);
     }
     // An emptying newer than the seeded one, at a known distance in time.
     const threeHoursAgo = Date.now() - 3 * HOUR;
