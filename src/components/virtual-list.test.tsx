@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual-list';
 
@@ -37,6 +37,36 @@ describe('virtual list', () => {
     const inView = Array.from({ length: Math.ceil((top + 768) / ROW) - Math.floor(top / ROW) }, (_, k) => Math.floor(top / ROW) + k);
     expect(rows).toEqual(expect.arrayContaining(inView.filter((i) => i < 1_000)));
     expect(rows.length).toBeLessThan(20);
+  });
+
+  it('builds rows for the height it is given, as its size is observed', () => {
+    const observers: ResizeObserverCallback[] = [];
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        observers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    try {
+      const t = showList(entries(1_000));
+      const resize = (height: number) =>
+        act(() => {
+          for (const callback of observers) callback([{ contentRect: { height } } as ResizeObserverEntry], {} as ResizeObserver);
+        });
+      const atWindowHeight = t.shown().length;
+      resize(200);
+      expect(t.shown().length).toBe(atWindowHeight - 6);
+      // Not laid out yet: the last height holds.
+      resize(0);
+      expect(t.shown().length).toBe(atWindowHeight - 6);
+      resize(3_000);
+      expect(t.shown()).toEqual(expect.arrayContaining([29]));
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
   });
 
   it('builds a row once while it stays in view, however far and finely the list scrolls', () => {

@@ -1,5 +1,5 @@
 import { CircularProgress, Paper, styled } from '@mui/material';
-import { memo, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -129,16 +129,17 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefres
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const pull = usePullToRefresh(scroller, onRefresh);
 
-  useLayoutEffect(() => {
+  // Observed rather than read: a read in the commit would force a layout of the whole page there,
+  // in the same task as the first rows.
+  useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => {
-      if (element.clientHeight > 0) setViewport(element.clientHeight);
-    };
-    measure();
-    // The list fills the page, so its height changes only with the window's.
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height > 0) setViewport(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

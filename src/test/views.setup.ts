@@ -11,3 +11,15 @@ vi.mock('../router/theme', async (importOriginal) => {
 // A `findBy` or `waitFor` ends as soon as its state is there. A page's first showing loads its code,
 // which on a busy machine takes seconds; that must not count as a state that never came.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The test DOM lays nothing out, so it has no ResizeObserver; views that observe their size see none.
+if (!('ResizeObserver' in globalThis)) {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}
