@@ -84,7 +84,8 @@ export class DeviceFiles {
   /** The devices of the first file `ref` points at; `rest` gives the others. */
   async read(ref: DeviceFilesRef): Promise<DevicesState> {
     const first = ref.count > 0 ? await this.#readFile(ref.set, 0) : null;
-    const devices = first ? DevicesState.fromParts([first]) : DevicesState.initState();
+    // The first file is read before the first row shows, and in slices too, so a start holds no task long.
+    const devices = first ? await readInSlices(first, taskSlices()) : DevicesState.initState();
     this.#set = ref.set;
     this.#follow(devices);
     this.#onDisk = ref.count;
@@ -196,7 +197,7 @@ export class DeviceFiles {
 const fileCount = (ids: number) => Math.ceil(ids / DEVICES_PER_FILE);
 
 // Records read between two pauses.
-const READ_SLICE = 250;
+const READ_SLICE = 100;
 
 /**
  * The records of a device file as `DevicesState.fromParts` reads them, a slice at a time: a bad

@@ -3,7 +3,8 @@
  * same task while the task has run less than `budgetMs`, else in a task of its own, so input and
  * rendering get in between.
  */
-export function taskSlices(budgetMs = 25): () => Promise<void> {
+// Audits take a desktop's task as a phone's four times as long: 8 ms keeps that under 50 ms too.
+export function taskSlices(budgetMs = 8): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since < budgetMs) return;
