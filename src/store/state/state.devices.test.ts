@@ -43,6 +43,20 @@ describe('devices reducer', () => {
     expect((state.states.get('a') as LidoraDeviceStateBean).binFillLevel).toBe(70);
   });
 
+  it('keeps the held state when a listing brings the same again, so only what changed counts as touched', () => {
+    const held = devicesReducer(DevicesState.initState(), DeviceStatesResult([bin('a', 10), trap('b'), logger('c')]));
+    const heldRecords = ['a', 'b', 'c'].map((id) => held.states.get(id));
+    // The same again, as new objects: nothing changes, and nobody is woken.
+    expect(devicesReducer(held, DeviceStatesResult([bin('a', 10), trap('b'), logger('c')]))).toBe(held);
+
+    const next = devicesReducer(held, DeviceStatesResult([bin('a', 10), trap('b'), bin('c', 40), bin('d')]));
+    expect(next.states.get('a')).toBe(heldRecords[0]);
+    expect(next.states.get('b')).toBe(heldRecords[1]);
+    // Another family's record for the same device is a change too.
+    expect(next.states.get('c')).toBeInstanceOf(LidoraDeviceStateBean);
+    expect(next.changes.steps(held.revision, next.revision)).toEqual([['c', 'd']]);
+  });
+
   it('raises the stamp to the largest of the devices, and only raises it', () => {
     const stamped = new DevicesState(new Set(), new Map(), new Map(), 10);
     expect(devicesReducer(stamped, CalcMaxLastModificationDateMyDevices())).toBe(stamped);

@@ -127,11 +127,17 @@ export class DevicesState {
   }
 
   copyWithStates(states: readonly DeviceStateBean[]): DevicesState {
+    const touched: string[] = [];
     for (const state of states) {
+      // A listing brings mostly the states held already: the held record stays, so the rows, the
+      // order and the saved files built from it are not made again.
+      const held = this.states.get(state.deviceId);
+      if (held !== undefined && sameJson(held.toJson(), state.toJson())) continue;
       this.deviceIds.add(state.deviceId);
       this.states.set(state.deviceId, state);
+      touched.push(state.deviceId);
     }
-    return this.#step(states.map((state) => state.deviceId), this.lastModificationDate);
+    return touched.length === 0 ? this : this.#step(touched, this.lastModificationDate);
   }
 
   /** Adds saved records of ids not held yet: what a listing brought meanwhile is newer. */
@@ -230,4 +236,15 @@ export class DevicesState {
     }
     return new DevicesState(ids, devices, states, 0);
   }
+}
+
+/** Two records' JSON forms say the same: the values are plain data. */
+function sameJson(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    return x === y || (typeof x === 'object' && x !== null && typeof y === 'object' && y !== null && JSON.stringify(x) === JSON.stringify(y));
+  });
 }
