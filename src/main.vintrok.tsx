@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { initializeApp } from 'firebase/app';
 import { GenericApi } from './api/generic';
 import { AppConfig, settingsFromEnv } from './config/app.config';
-import { registerRelativeTimeLocales } from './l10n/relative-time';
 import { MyApp } from './my-app';
 import { BrowserAppUpdates } from './platform/app-update.browser';
 import { openDocumentsFolder, requestPersistentStorage } from './platform/documents.browser';
@@ -40,7 +39,6 @@ function fetchQrWasmWhenIdle(): void {
 }
 
 async function main(): Promise<void> {
-  registerRelativeTimeLocales(['nl', 'en']);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   AppConfig.install(new AppConfig(settingsFromEnv(import.meta.env)));

@@ -11,7 +11,6 @@ import {
 } from '../../src/api/beans/device-state.bean';
 import { AppConfig } from '../../src/config/app.config';
 import { LocalizationsProvider } from '../../src/l10n/localizations.context';
-import { registerRelativeTimeLocales } from '../../src/l10n/relative-time';
 import { DevicesPage } from '../../src/pages/devices.page';
 import { appTheme } from '../../src/router/theme';
 import { appReducer } from '../../src/store/reducers/reducer.app';
@@ -23,7 +22,6 @@ import { loadingBench } from './loading.bench';
 import { BLANK_TILE, mapBench } from './map.bench';
 import { scrollBench } from './scroll.bench';
 
-registerRelativeTimeLocales();
 AppConfig.install(new AppConfig({ ...testSettings, mapTileUrl: BLANK_TILE }));
 const store = legacy_createStore(appReducer);
 const theme = appTheme('light');

@@ -3,7 +3,6 @@
 import { createRoot } from 'react-dom/client';
 import { GenericApi } from '../../src/api/generic';
 import { AppConfig } from '../../src/config/app.config';
-import { registerRelativeTimeLocales } from '../../src/l10n/relative-time';
 import { DEVICE_ROW_HEIGHT } from '../../src/pages/devices.page';
 import { openDocumentsFolder } from '../../src/platform/documents.browser';
 import { log } from '../../src/platform/log';
@@ -42,7 +41,6 @@ async function seed(count: number): Promise<void> {
 async function start(count: number): Promise<void> {
   const tasks: PerformanceEntry[] = [];
   new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-  registerRelativeTimeLocales();
   AppConfig.install(new AppConfig(testSettings));
   const { folder } = await openDocumentsFolder(SAVED_STATE_FILES);
   const services = testPlatformServices({ documents: folder });

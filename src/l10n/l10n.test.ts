@@ -1,13 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizations, AppLocalizationsEn, AppLocalizationsNl } from './app-localizations';
 import { resolveLocale } from './locale-resolution';
-import { formatRelativeTime, registerRelativeTimeLocales, relativeTimeDefaultLocale } from './relative-time';
+import { formatRelativeTime, relativeTimeDefaultLocale } from './relative-time';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 
 describe('locale resolution', () => {
-  beforeAll(() => registerRelativeTimeLocales(['nl', 'en']));
-
   it.each([
     ['nl-BE', 'nl-BE', 'nl', AppLocalizationsNl, '5 minuten geleden'],
     ['nl', 'nl', 'nl', AppLocalizationsNl, '5 minuten geleden'],

@@ -12,9 +12,14 @@ const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
 const formatters = new Map<string, Intl.RelativeTimeFormat>();
 let defaultLocale = 'en';
 
-/** Both languages are ready before any view formats a time. */
-export function registerRelativeTimeLocales(locales: readonly string[] = ['nl', 'en']): void {
-  for (const locale of locales) formatters.set(locale, new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }));
+// Made at first use and kept: making one costs milliseconds, and a start needs one language only.
+function formatterFor(locale: string): Intl.RelativeTimeFormat {
+  let formatter = formatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+    formatters.set(locale, formatter);
+  }
+  return formatter;
 }
 
 export function setRelativeTimeDefaultLocale(locale: string): void {
@@ -26,7 +31,7 @@ export function relativeTimeDefaultLocale(): string {
 }
 
 export function formatRelativeTime(timeMs: number, nowMs: number = Date.now(), locale = defaultLocale): string {
-  const formatter = formatters.get(locale) ?? new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+  const formatter = formatterFor(locale);
   const delta = timeMs - nowMs;
   for (const [unit, size] of UNITS) {
     if (Math.abs(delta) >= size || unit === 'second') return formatter.format(Math.round(delta / size), unit);

@@ -2,12 +2,15 @@ import type { LatLng } from '../../platform/map-view';
 import { readInt, readItems, readList, readNullableString, readNumber, readString, type JsonObject } from './json.reader';
 
 const EARTH_RADIUS_M = 6_371_000;
-const kilometres = new Intl.NumberFormat('nl-NL', { minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: false });
+// Made at first use: a number format costs milliseconds to make, and a start may show no distance.
+let kilometres: Intl.NumberFormat | undefined;
 
 /** "999 m" below a kilometre, else kilometres with a decimal comma: "1,0 km", "12,25 km". */
 export function distanceText(metres: number): string {
   const whole = Math.floor(metres);
-  return whole < 1000 ? `${whole} m` : `${kilometres.format(metres / 1000)} km`;
+  if (whole < 1000) return `${whole} m`;
+  kilometres ??= new Intl.NumberFormat('nl-NL', { minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: false });
+  return `${kilometres.format(metres / 1000)} km`;
 }
 
 // Great-circle distance; field workers measure within a town, where this is exact enough.

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLogBean } from '../../../../api/beans/devicelog.bean';
 import type { JsonObject } from '../../../../api/beans/json.reader';
 import { renderWithStore } from '../../../../components/nav/render-with-store.testing';
-import { registerRelativeTimeLocales, setRelativeTimeDefaultLocale } from '../../../../l10n/relative-time';
+import { setRelativeTimeDefaultLocale } from '../../../../l10n/relative-time';
 import { DevicesLogResult, NewDeviceLogs } from '../../../../store/actions/actions.devicelogs';
 import { SendFailed, SendNow } from '../../../../store/actions/actions.queues';
 import { DeviceNotesContainer } from '../../../../containers/components/device/notes/device-notes.container';
@@ -33,7 +33,6 @@ async function swipe(user: Awaited<ReturnType<typeof renderNotes>>['user'], targ
 }
 
 beforeAll(() => {
-  registerRelativeTimeLocales();
   setRelativeTimeDefaultLocale('nl');
   // jsdom lays nothing out and has no pointer capture.
   HTMLElement.prototype.setPointerCapture = () => undefined;
