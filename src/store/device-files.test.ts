@@ -55,6 +55,16 @@ describe('device files', () => {
     expect(logged.lines).toEqual([]);
   });
 
+  it('write a file as the one JSON text of its set and records, made in slices', async () => {
+    const folder = new MemoryDocumentsFolder();
+    // A fleet a slice does not divide, with a device that has no state yet.
+    const state = fleet(250).copyWith([device(250, 'Nieuw "bak" \u00e9')]);
+    const { ref, write } = deviceFiles(folder).plan(state);
+    await write();
+    const text = new TextDecoder().decode(folder.files.get('persist_app.devices-0.json'));
+    expect(text).toBe(JSON.stringify({ set: ref.set, ...state.recordsToJson([...state.deviceIds]) }));
+  });
+
   it('after a read, write nothing until a record changes', async () => {
     const folder = new MemoryDocumentsFolder();
     const { ref, write } = deviceFiles(folder).plan(fleet(1200));

@@ -179,7 +179,8 @@ export class DeviceFiles {
           const ids = this.#order.slice(index * DEVICES_PER_FILE, (index + 1) * DEVICES_PER_FILE);
           const records = recordsOf(devices, ids);
           if (!sameRecords(this.#written[index], records)) {
-            const text = JSON.stringify({ set, ...devices.recordsToJson(ids) });
+            const text = await fileText(set, devices, ids, pause);
+            if (this.#set !== set) return;
             await this.folder.write(this.#path(index), encoder.encode(text));
             this.#onDisk = Math.max(this.#onDisk, index + 1);
           }
@@ -227,6 +228,25 @@ async function readInSlices(part: JsonObject, pause: () => Promise<void>): Promi
     }
   }
   return read;
+}
+
+// Records turned into text between two pauses.
+const WRITE_SLICE = 100;
+
+/**
+ * The text of a device file, as `JSON.stringify({ set, ...devices.recordsToJson(ids) })` gives it,
+ * made a slice of records at a time: a file of 1,000 in one go held a phone for some 90 ms.
+ */
+async function fileText(set: string, devices: DevicesState, ids: readonly string[], pause: () => Promise<void>): Promise<string> {
+  const deviceTexts: string[] = [];
+  const stateTexts: string[] = [];
+  for (let from = 0; from < ids.length; from += WRITE_SLICE) {
+    await pause();
+    const slice = devices.recordsToJson(ids.slice(from, from + WRITE_SLICE));
+    for (const record of slice.devices) deviceTexts.push(JSON.stringify(record));
+    for (const record of slice.states) stateTexts.push(JSON.stringify(record));
+  }
+  return `{"set":${JSON.stringify(set)},"devices":[${deviceTexts.join(',')}],"states":[${stateTexts.join(',')}]}`;
 }
 
 export const deviceFilePath = (stem: string, index: number) => `${stem}.devices-${index}.json`;
