@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { firstLoadBench } from './first-load.mjs';
+import { listingBench } from './listing.mjs';
 import { servePhonePages } from './phone-page.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,8 @@ try {
   rows.push(await phone.run('scroll'));
   const { restartBench: browserRestartBench } = await server.ssrLoadModule('/bench/restart.bench.ts');
   rows.push(await browserRestartBench(phone));
+  // Against the local backend: 10,000 devices, since 50,000 in pages of 50 take the app over ten minutes.
+  rows.push(await listingBench(launch, 10_000));
 
   print(rows);
   // A size, not a ratio: a line of its own under the table.
