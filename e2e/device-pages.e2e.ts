@@ -388,7 +388,14 @@ async function pageThroughTimeline(page: Page, toEnd: () => Promise<void>, liste
     await toEnd();
     // Going to the end may have brought pages already; at the end, one more is asked for.
     await expect.poll(() => listed.length).toBeGreaterThan(asked);
-    await expect(tiles).toHaveCount(Math.min(listed.length * LOG_PAGE, logs.length));
+    // A fling still under way may reach the end again and ask for one more page meanwhile: the tiles
+    // are those of every page asked for so far, counted afresh each time.
+    await expect
+      .poll(async () => {
+        const shown = await tiles.count();
+        return shown === Math.min(listed.length * LOG_PAGE, logs.length) ? 'all asked for' : `${shown} tiles after ${listed.length} pages`;
+      })
+      .toBe('all asked for');
   }
   await expectWholeTimeline(page, listed, logs);
   await expectNoMorePages(page, toEnd, listed, logs);
