@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { growFleet, ROW_HEIGHT, WORKER } from './listing.mjs';
+import { growFleet, signInUntilListed, WORKER } from './listing.mjs';
 
 const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const trees = (process.env.LIGHTHOUSE_TREES ?? here).split(',');
@@ -29,13 +29,9 @@ async function signedIn(root, k) {
   const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, viewport: { width: 390, height: 844 }, locale: 'nl-BE' });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(stack.url);
-  await page.getByLabel('E-mail').fill(WORKER.email);
-  await page.getByLabel('wachtwoord').fill(WORKER.password);
-  await page.getByRole('button', { name: 'login' }).click();
   // Audited is a restart of a signed-in app: the whole fleet listed first, then saved (a save
   // follows a change within seconds; closing the context waits for none, hence the margin).
-  const height = (count || WORKER.devices) * ROW_HEIGHT;
-  await page.waitForFunction((px) => globalThis.document.querySelector('[role="list"]')?.style.height === `${px}px`, height, { timeout: 30 * 60_000, polling: 500 });
+  await signInUntilListed(page, count || WORKER.devices);
   await page.waitForTimeout(5_000);
   await context.close();
   return { root, stack, tmp, profile, count, port: 9600 + k, scores: [] };

@@ -15,7 +15,7 @@ export const WORKER = { email: 'worker@example.com', password: 'vintrok-demo', c
 // Ports of their own, apart from `npm start`, the tests and the engine table.
 const PORTS = { emulator: 11199, backend: 10887, preview: 6273 };
 // The devices page's row height: the list is as tall as the fleet once every device is in it.
-export const ROW_HEIGHT = 72;
+const ROW_HEIGHT = 72;
 
 /**
  * Grows the worker's customer to about `total` devices with states, by copies of its seeded ones
@@ -76,6 +76,17 @@ function plainListing({ backend, token }) {
   }));
 }
 
+/** Signs the worker in on the login page and waits until the list holds `count` devices. */
+export async function signInUntilListed(page, count) {
+  await page.getByLabel('E-mail').fill(WORKER.email);
+  await page.getByLabel('wachtwoord').fill(WORKER.password);
+  await page.getByRole('button', { name: 'login' }).click();
+  await page.waitForFunction((height) => globalThis.document.querySelector('[role="list"]')?.style.height === `${height}px`, count * ROW_HEIGHT, {
+    timeout: 30 * 60_000,
+    polling: 100,
+  });
+}
+
 export async function listingBench(launch, total = 50_000) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'vintrok-listing-'));
   const dataDir = path.join(tmp, 'data');
@@ -99,13 +110,7 @@ export async function listingBench(launch, total = 50_000) {
     page.on('request', (request) => {
       if (begin === 0 && new URL(request.url()).pathname === '/api/device/list') begin = Date.now();
     });
-    await page.getByLabel('E-mail').fill(WORKER.email);
-    await page.getByLabel('wachtwoord').fill(WORKER.password);
-    await page.getByRole('button', { name: 'login' }).click();
-    await page.waitForFunction((height) => globalThis.document.querySelector('[role="list"]')?.style.height === `${height}px`, count * ROW_HEIGHT, {
-      timeout: 30 * 60_000,
-      polling: 100,
-    });
+    await signInUntilListed(page, count);
     const app = Date.now() - begin;
     return {
       name: '(j) listing from the backend',

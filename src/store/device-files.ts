@@ -197,8 +197,8 @@ export class DeviceFiles {
 
 const fileCount = (ids: number) => Math.ceil(ids / DEVICES_PER_FILE);
 
-// Records read between two pauses.
-const READ_SLICE = 100;
+// Records read or turned into text between two pauses.
+const SLICE = 100;
 
 /**
  * The records of a device file as `DevicesState.fromParts` reads them, a slice at a time: a bad
@@ -219,9 +219,9 @@ async function readInSlices(part: JsonObject, pause: () => Promise<void>): Promi
       if (list === undefined || list === null) continue;
       return read;
     }
-    for (let from = 0; from < list.length; from += READ_SLICE) {
+    for (let from = 0; from < list.length; from += SLICE) {
       await pause();
-      const items = list.slice(from, from + READ_SLICE);
+      const items = list.slice(from, from + SLICE);
       const slice = DevicesState.fromParts([{ [key]: items }]);
       take(slice);
       if ((key === 'devices' ? slice.devices : slice.states).size < items.length) return read;
@@ -230,9 +230,6 @@ async function readInSlices(part: JsonObject, pause: () => Promise<void>): Promi
   return read;
 }
 
-// Records turned into text between two pauses.
-const WRITE_SLICE = 100;
-
 /**
  * The text of a device file, as `JSON.stringify({ set, ...devices.recordsToJson(ids) })` gives it,
  * made a slice of records at a time: a file of 1,000 in one go held a phone for some 90 ms.
@@ -240,9 +237,9 @@ const WRITE_SLICE = 100;
 async function fileText(set: string, devices: DevicesState, ids: readonly string[], pause: () => Promise<void>): Promise<string> {
   const deviceTexts: string[] = [];
   const stateTexts: string[] = [];
-  for (let from = 0; from < ids.length; from += WRITE_SLICE) {
+  for (let from = 0; from < ids.length; from += SLICE) {
     await pause();
-    const slice = devices.recordsToJson(ids.slice(from, from + WRITE_SLICE));
+    const slice = devices.recordsToJson(ids.slice(from, from + SLICE));
     for (const record of slice.devices) deviceTexts.push(JSON.stringify(record));
     for (const record of slice.states) stateTexts.push(JSON.stringify(record));
   }
