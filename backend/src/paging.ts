@@ -1,6 +1,11 @@
 import { HttpError } from './http-error.ts';
 
 export const PAGE_SIZE = 50;
+/**
+ * The fleet listings are walked whole at every sign-in and list visit: per request the app pays a
+ * round trip and a pass over what it holds, so 50,000 devices come in pages of this size.
+ */
+export const FLEET_PAGE_SIZE = 500;
 
 export interface Page<T> {
   items: T[];
@@ -43,17 +48,18 @@ function decodeCursor(cursor: string, start: PageKey): PageKey {
  * One page of a listing. `fetch` returns up to `limit` rows whose sort key
  * comes after `after`, in key order; `start` is the key before the first row
  * and fixes the form of every key (integers and texts). `cursor` is the
- * `?cursor=` query value as received, if any.
+ * `?cursor=` query value as received, if any; `size` the most rows a page holds.
  */
 export function page<T>(
   cursor: unknown,
   start: PageKey,
   fetch: (after: PageKey, limit: number) => T[],
   keyOf: (row: T) => PageKey,
+  size: number = PAGE_SIZE,
 ): Page<T> {
   if (cursor !== undefined && typeof cursor !== 'string') throw new HttpError(400, 'invalid cursor');
   const after = cursor === undefined || cursor === '' ? start : decodeCursor(cursor, start);
-  const items = fetch(after, PAGE_SIZE);
+  const items = fetch(after, size);
   return items.length === 0 ? { items } : { items, nextPageToken: encodeCursor(keyOf(items[items.length - 1])) };
 }
 

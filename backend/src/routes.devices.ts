@@ -5,7 +5,7 @@ import { jsonObject, parseWholeNumber, readBool, readInt, readText } from './bod
 import { nextStamp, type Db } from './db.ts';
 import { authorFinder, LOG_TYPE, logWriter } from './history.ts';
 import { HttpError, notFound } from './http-error.ts';
-import { mapPage, page, type PageKey } from './paging.ts';
+import { FLEET_PAGE_SIZE, mapPage, page, type PageKey } from './paging.ts';
 import {
   configJson,
   deviceJson,
@@ -88,6 +88,7 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
           limit,
         }) as DeviceRow[],
       (row) => [row.last_modification_date, row.device_id],
+      FLEET_PAGE_SIZE,
     );
     return mapPage(rows, deviceJson);
   }
@@ -98,6 +99,7 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
       [''],
       ([afterId], limit) => statesPage.all({ uid, customerId, deviceId: null, afterId, limit }) as StateRow[],
       (row) => [row.device_id],
+      FLEET_PAGE_SIZE,
     );
     return mapPage(rows, stateJson);
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_SIZE } from '../src/paging.ts';
+import { FLEET_PAGE_SIZE } from '../src/paging.ts';
 import { customers } from '../src/seed.data.ts';
 import { apiAs, signIn, testApp, type Api } from './helpers.ts';
 
@@ -28,7 +28,7 @@ function deviceIdsOf(customerIds: number[]): string[] {
 /** Full pages, the rest, then the empty page. */
 function pageSizes(count: number): number[] {
   const sizes: number[] = [];
-  for (let left = count; left > 0; left -= PAGE_SIZE) sizes.push(Math.min(PAGE_SIZE, left));
+  for (let left = count; left > 0; left -= FLEET_PAGE_SIZE) sizes.push(Math.min(FLEET_PAGE_SIZE, left));
   return [...sizes, 0];
 }
 
