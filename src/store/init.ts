@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
-import { asyncScheduler, filter, observeOn, startWith, Subject, switchMap, takeUntil, type Observable } from 'rxjs';
+import { asyncScheduler, filter, observeOn, share, startWith, Subject, switchMap, takeUntil, type Observable } from 'rxjs';
 import { combineEpics, createEpicMiddleware, type Epic } from 'redux-observable';
 import type { DocumentsFolder } from '../platform/documents';
 import { MemoryDocumentsFolder } from '../platform/documents.memory';
@@ -25,6 +25,10 @@ export interface StoreOptions {
   readonly epic?: Epic<Action, Action, AppState, EpicDependencies>;
 }
 
+// One hop for every epic together: each epic subscribes on its own, and a hop apiece made a
+// timer per action per epic, thousands of tasks while a fleet is listed.
+const aTurnLater = (action$: Observable<Action>) => action$.pipe(observeOn(asyncScheduler), share());
+
 /**
  * Runs the epics afresh for every sign-in: `SignOut` stops every run still under way and forgets
  * every trigger seen, so nothing of one user's requests lands in the next user's state. Epics see
@@ -37,14 +41,14 @@ function perSignIn(root: AppEpic): AppEpic {
       startWith(null),
       switchMap((signOut): Observable<Action> => {
         const seen$ = signOut ? action$.pipe(startWith<Action>(signOut)) : action$;
-        return root(seen$.pipe(observeOn(asyncScheduler)), state$, deps);
+        return root(aTurnLater(seen$), state$, deps);
       }),
     );
 }
 
 /** The send queues' pipelines run once for the whole run; they too see each action a turn later. */
 function wholeRun(root: AppEpic): AppEpic {
-  return (action$, state$, deps) => root(action$.pipe(observeOn(asyncScheduler)), state$, deps);
+  return (action$, state$, deps) => root(aTurnLater(action$), state$, deps);
 }
 
 // The reducer hands back the same object when nothing changed; then nobody is woken.
