@@ -114,6 +114,36 @@ describe('device files', () => {
     expect((await readAll(deviceFiles(folder), next.ref)).deviceIds.size).toBe(300);
   });
 
+  it('while a listing runs, leave the files on disk and point at them; once it ends, write what it brought', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const files = deviceFiles(folder);
+    const base = fleet(1500);
+    const first = files.plan(base);
+    await first.write();
+    const writes = folder.writes;
+
+    const running = (state: DevicesState) => state.withLoads(state.loads.withListing('states', 'running'));
+    const listing = running(base).copyWithStates([bin(3, 77)]).copyWith([device(1600)]);
+    const held = files.plan(listing);
+    await held.write();
+    expect(held.ref).toEqual(first.ref);
+    expect(folder.writes).toBe(writes);
+
+    const after = files.plan(listing.withLoads(listing.loads.withListing('states', 'done')));
+    await after.write();
+    expect(after.ref).toEqual({ set: first.ref.set, count: 2 });
+    expect(folder.writes).toBe(writes + 2);
+    const again = await readAll(deviceFiles(folder), after.ref);
+    expect((again.states.get('d3') as LidoraDeviceStateBean).binFillLevel).toBe(77);
+    expect(again.devices.has('d1600')).toBe(true);
+
+    // Another user's listing is not held: the files on disk are not theirs.
+    const other = files.plan(running(DevicesState.initState()).copyWith([device(9000)]));
+    expect(other.ref.set).not.toBe(first.ref.set);
+    await other.write();
+    expect([...(await readAll(deviceFiles(folder), other.ref)).deviceIds]).toEqual(['d9000']);
+  });
+
   it('leave out a file that does not read, keep the others, and say which', async () => {
     const folder = new MemoryDocumentsFolder();
     const { ref, write } = deviceFiles(folder).plan(fleet(2500));

@@ -157,12 +157,17 @@ export class DeviceFiles {
     // Files not read yet are not written over; a new line of devices no longer wants them.
     if (this.#unread && devices.changes === this.#chain) return { ref: this.#unread.ref, write: async () => {} };
     this.#unread = null;
-    if (devices.changes !== this.#chain || this.#set === null || devices.revision < this.#planned) {
-      this.#set = crypto.randomUUID();
+    const held = this.#set;
+    const sameLine = devices.changes === this.#chain && held !== null && devices.revision >= this.#planned;
+    // A listing streaming in would have every save rewrite the files its pages touched since the
+    // last; what it brings can be fetched again, so the files on disk stay until it ends.
+    if (sameLine && devices.loads.listing === 'running') return { ref: { set: held, count: this.#onDisk }, write: async () => {} };
+    const set = sameLine ? held : crypto.randomUUID();
+    if (!sameLine) {
+      this.#set = set;
       this.#follow(devices);
     }
     this.#planned = devices.revision;
-    const set = this.#set;
     // The line as it is now: the id set grows in place, with a step for every id it takes in.
     const to = devices.changes.revision;
     const count = fileCount(devices.deviceIds.size);
