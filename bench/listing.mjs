@@ -81,7 +81,9 @@ export async function signInUntilListed(page, count) {
   await page.getByLabel('E-mail').fill(WORKER.email);
   await page.getByLabel('wachtwoord').fill(WORKER.password);
   await page.getByRole('button', { name: 'login' }).click();
-  await page.waitForFunction((height) => globalThis.document.querySelector('[role="list"]')?.style.height === `${height}px`, count * ROW_HEIGHT, {
+  // Read as a number: Chromium gives a tall list's height as "3.6036e+06px".
+  const listHeight = (height) => Number.parseFloat(globalThis.document.querySelector('[role="list"]')?.style.height ?? '') === height;
+  await page.waitForFunction(listHeight, count * ROW_HEIGHT, {
     timeout: 30 * 60_000,
     polling: 100,
   });
