@@ -166,6 +166,7 @@ export function VirtualList<T>({ items, rowHeight, itemKey, renderItem, onRefres
           <Disc elevation={3}>
             <CircularProgress
               data-testid="list-refresh"
+              disableShrink
               size={24}
               aria-label={refreshLabel}
               variant={refreshing ? 'indeterminate' : 'determinate'}
