@@ -57,6 +57,17 @@ describe('devices reducer', () => {
     expect(next.changes.steps(held.revision, next.revision)).toEqual([['c', 'd']]);
   });
 
+  it('keeps the held device when a listing brings the same again', () => {
+    const held = devicesReducer(DevicesState.initState(), DevicesResult([device('a', { name: 'Val', lat: 51.2 }), device('b')]));
+    const a = held.devices.get('a');
+    expect(devicesReducer(held, DevicesResult([device('a', { name: 'Val', lat: 51.2 }), device('b')]))).toBe(held);
+
+    const next = devicesReducer(held, DevicesResult([device('a', { name: 'Val', lat: 51.2 }), device('b', { lat: 50.9 })]));
+    expect(next.devices.get('a')).toBe(a);
+    expect(next.devices.get('b')?.lat).toBe(50.9);
+    expect(next.changes.steps(held.revision, next.revision)).toEqual([['b']]);
+  });
+
   it('raises the stamp to the largest of the devices, and only raises it', () => {
     const stamped = new DevicesState(new Set(), new Map(), new Map(), 10);
     expect(devicesReducer(stamped, CalcMaxLastModificationDateMyDevices())).toBe(stamped);

@@ -119,23 +119,23 @@ export class DevicesState {
   }
 
   copyWith(devices: readonly DeviceBean[]): DevicesState {
-    for (const device of devices) {
-      this.deviceIds.add(device.deviceId);
-      this.devices.set(device.deviceId, device);
-    }
-    return this.#step(devices.map((device) => device.deviceId), this.lastModificationDate);
+    return this.#withListed(devices, this.devices);
   }
 
   copyWithStates(states: readonly DeviceStateBean[]): DevicesState {
+    return this.#withListed(states, this.states);
+  }
+
+  // A listing brings mostly the records held already: the held record stays, so the rows, the
+  // order and the saved files built from it are not made again.
+  #withListed<R extends DeviceBean | DeviceStateBean>(records: readonly R[], into: Map<string, R>): DevicesState {
     const touched: string[] = [];
-    for (const state of states) {
-      // A listing brings mostly the states held already: the held record stays, so the rows, the
-      // order and the saved files built from it are not made again.
-      const held = this.states.get(state.deviceId);
-      if (held !== undefined && sameJson(held.toJson(), state.toJson())) continue;
-      this.deviceIds.add(state.deviceId);
-      this.states.set(state.deviceId, state);
-      touched.push(state.deviceId);
+    for (const record of records) {
+      const held = into.get(record.deviceId);
+      if (held !== undefined && sameJson(held.toJson(), record.toJson())) continue;
+      this.deviceIds.add(record.deviceId);
+      into.set(record.deviceId, record);
+      touched.push(record.deviceId);
     }
     return touched.length === 0 ? this : this.#step(touched, this.lastModificationDate);
   }
