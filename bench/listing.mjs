@@ -104,7 +104,10 @@ export async function listingBench(launch, total = 50_000) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(stack.url);
     const backend = viteEnv.VITE_ROOT_URL ?? `http://127.0.0.1:${PORTS.backend}/`;
-    const plain = await page.evaluate(plainListing, { backend, token: await idToken(PORTS.emulator) });
+    // Twice, the faster counting: the first walk also warms the backend's caches for the app.
+    const walk = { backend, token: await idToken(PORTS.emulator) };
+    const walks = [await page.evaluate(plainListing, walk), await page.evaluate(plainListing, walk)];
+    const plain = walks.reduce((a, b) => (b.ms < a.ms ? b : a));
     if (plain.devices !== count || plain.states !== count) throw new Error(`the plain walk saw ${plain.devices} devices and ${plain.states} states of ${count}`);
 
     // The app from the sign-in: from its first listing request until the list is as long as the fleet.

@@ -1,4 +1,4 @@
-import { DeviceWithState, recordsOfState, type DeviceStateBean } from '../../api/beans/device-state.bean';
+import { DeviceWithState, recordsOfState } from '../../api/beans/device-state.bean';
 import type { AppState } from '../state/state.app';
 import type { DevicesState } from '../state/state.devices';
 import { createAppSelector } from './selector.builder';
@@ -17,21 +17,21 @@ export const devicesPerCustomer = createAppSelector([devicesStateSelector], (dev
 /** Only sort type 1 is used: highest level first. */
 export const sortType = (state: AppState) => state.uiState.filter;
 
-// Remembered per record: a page's devices find their places by halving, some 16 comparisons each at 50,000.
-const levels = new WeakMap<DeviceStateBean, number>();
-function level(state: DeviceStateBean | null): number {
-  if (!state) return 0;
-  let found = levels.get(state);
-  if (found === undefined) {
-    found = recordsOfState(state).level(state);
-    levels.set(state, found);
-  }
-  return found;
+/**
+ * A joined device with what orders it, read once: a page's devices find their places by halving,
+ * some 16 comparisons each at 50,000, and comparisons are most of what a page costs.
+ */
+interface Entry {
+  readonly joined: DeviceWithState;
+  readonly id: string;
+  readonly level: number;
+  /** Place of first arrival. */
+  readonly rank: number;
 }
 
 // Equal levels fall back to the id, so the list keeps its order across reloads.
-const byLevel = (a: DeviceWithState, b: DeviceWithState) =>
-  level(b.state) - level(a.state) || (a.deviceId < b.deviceId ? -1 : a.deviceId > b.deviceId ? 1 : 0);
+const byLevel = (a: Entry, b: Entry) => b.level - a.level || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byArrival = (a: Entry, b: Entry) => a.rank - b.rank;
 
 /**
  * The two sorted lists as one, taking from `a` first on a tie. `b` is the few new ones: each finds
@@ -61,54 +61,66 @@ function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => numbe
 /** The joined devices in order of first arrival and by level, with what it takes to bring them up to date. */
 interface Derived {
   readonly devices: DevicesState;
+  readonly byArrival: readonly Entry[];
+  readonly byLevel: readonly Entry[];
   readonly joined: readonly DeviceWithState[];
   readonly sorted: readonly DeviceWithState[];
   /** Place of first arrival of every id seen; grows with the line of states. */
   readonly rank: Map<string, number>;
-  /** The joined device of every id that has both records. */
-  readonly held: Map<string, DeviceWithState>;
+  /** The entry of every id that has both records. */
+  readonly held: Map<string, Entry>;
 }
 
-function join(devices: DevicesState, id: string): DeviceWithState | null {
+function entry(devices: DevicesState, id: string, rank: number): Entry | null {
   const device = devices.devices.get(id);
   const state = devices.states.get(id);
-  return device && state ? new DeviceWithState(device, state) : null;
+  return device && state ? { joined: new DeviceWithState(device, state), id, level: recordsOfState(state).level(state), rank } : null;
 }
+
+const withViews = (derived: Omit<Derived, 'joined' | 'sorted'>): Derived => ({
+  ...derived,
+  joined: derived.byArrival.map((e) => e.joined),
+  sorted: derived.byLevel.map((e) => e.joined),
+});
 
 function deriveAll(devices: DevicesState): Derived {
   const rank = new Map<string, number>();
-  const held = new Map<string, DeviceWithState>();
-  const joined: DeviceWithState[] = [];
+  const held = new Map<string, Entry>();
+  const arrival: Entry[] = [];
   for (const id of devices.deviceIds) {
-    rank.set(id, rank.size);
-    const both = join(devices, id);
+    const at = rank.size;
+    rank.set(id, at);
+    const both = entry(devices, id, at);
     if (both) {
       held.set(id, both);
-      joined.push(both);
+      arrival.push(both);
     }
   }
-  return { devices, joined, sorted: [...joined].sort(byLevel), rank, held };
+  return withViews({ devices, byArrival: arrival, byLevel: [...arrival].sort(byLevel), rank, held });
 }
 
 /** Costs the touched ids and a pass over the lists, not a sort of everything. */
 function deriveMore(before: Derived, devices: DevicesState, steps: readonly (readonly string[])[]): Derived {
   const { rank, held } = before;
-  const fresh: DeviceWithState[] = [];
+  const fresh: Entry[] = [];
   const replaced = new Set<string>();
   for (const id of new Set(steps.flat())) {
-    if (!rank.has(id)) rank.set(id, rank.size);
-    const both = join(devices, id);
+    let at = rank.get(id);
+    if (at === undefined) {
+      at = rank.size;
+      rank.set(id, at);
+    }
+    const both = entry(devices, id, at);
     if (!both) continue;
     if (held.has(id)) replaced.add(id);
     held.set(id, both);
     fresh.push(both);
   }
   if (fresh.length === 0) return { ...before, devices };
-  const byArrival = (a: DeviceWithState, b: DeviceWithState) => rank.get(a.deviceId)! - rank.get(b.deviceId)!;
-  const kept = replaced.size === 0 ? before.joined : before.joined.map((d) => held.get(d.deviceId)!);
-  const joined = merge(kept, fresh.filter((d) => !replaced.has(d.deviceId)).sort(byArrival), byArrival);
-  const unchanged = replaced.size === 0 ? before.sorted : before.sorted.filter((d) => !replaced.has(d.deviceId));
-  return { devices, joined, sorted: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held };
+  const kept = replaced.size === 0 ? before.byArrival : before.byArrival.map((e) => held.get(e.id)!);
+  const arrival = merge(kept, fresh.filter((e) => !replaced.has(e.id)).sort(byArrival), byArrival);
+  const unchanged = replaced.size === 0 ? before.byLevel : before.byLevel.filter((e) => !replaced.has(e.id));
+  return withViews({ devices, byArrival: arrival, byLevel: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held });
 }
 
 let derived: Derived | null = null;
