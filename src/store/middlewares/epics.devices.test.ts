@@ -88,6 +88,24 @@ describe('device loading pipelines', () => {
     expect(h.types()).toEqual([action.type, ...emitted]);
   });
 
+  it.each([
+    ['my devices', LoadMyDevices(null), 'api/device/list', device('a')],
+    ['my devices since', LoadMyDevicesSinceLastSync(null, 3), 'api/device/list/since/3', device('a')],
+    ['my states', LoadMyDeviceStates(null), 'api/device/state/list', state('a')],
+  ])('asks for the next page of %s before its trigger comes round, and for each page once', async (_name, action, path, item) => {
+    // How many actions the pipelines had seen when the second page was asked for.
+    let seenWhenAsked = -1;
+    h.backend.answer(`GET ${path}`, page([item], 't1')).on(`GET ${path}?cursor=t1`, () => {
+      seenWhenAsked = h.dispatched.length;
+      return Response.json(page([]));
+    });
+    await start(action);
+    const trigger = h.dispatched.findIndex((a, i) => i > 0 && a.type === action.type);
+    expect(seenWhenAsked).toBeGreaterThan(-1);
+    expect(seenWhenAsked).toBeLessThanOrEqual(trigger);
+    expect([requested(path), requested(`${path}?cursor=t1`)]).toEqual([1, 1]);
+  });
+
   // Each kind of listing: the pipeline that logs its failures, the name its walk logs, how its
   // triggers read and what follows a walk that ended.
   const listings = [

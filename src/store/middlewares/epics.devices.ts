@@ -22,6 +22,8 @@ import type { StateObservable } from 'redux-observable';
 import { BackendStatusError } from '../../api/backend-status';
 import { JsonReadError } from '../../api/beans/json.reader';
 import { DeviceAPi } from '../../api/device.api';
+import type { DeviceListBean } from '../../api/beans/device.bean';
+import type { DeviceStateListBean } from '../../api/beans/device-state.bean';
 import { NetworkError } from '../../api/generic';
 import type { Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
@@ -83,23 +85,53 @@ function nextPage<A extends Action>(trigger: Action, page: Page, listing: string
 const customerPageKey = <A extends { customerId: number; pageToken: string | null }>(action: A) =>
   `${action.customerId}:${action.pageToken}`;
 
+/**
+ * A walk asks for its next page as soon as a page is handed on, so the backend serves it while the
+ * trigger of that page waits its turn; the trigger finds it here. A trigger no run takes (after a
+ * sign-out) takes its page with it.
+ */
+class PagesAhead<P> {
+  readonly #asked = new WeakMap<Action, Promise<P>>();
+
+  ask(trigger: Action, fetch: () => Promise<P>): void {
+    const page = fetch();
+    // The run of the trigger reports a failure; one whose trigger is dropped is nobody's.
+    page.catch(() => undefined);
+    this.#asked.set(trigger, page);
+  }
+
+  take(trigger: Action, fetch: () => Promise<P>): Promise<P> {
+    return this.#asked.get(trigger) ?? fetch();
+  }
+}
+
+const devicesAhead = new PagesAhead<DeviceListBean>();
+const statesAhead = new PagesAhead<DeviceStateListBean>();
+
 async function* _doLoadDevices(action: ActionFrom<typeof LoadMyDevices>) {
-  const page = await DeviceAPi.instance.getMyDevices(action.cursor);
+  const page = await devicesAhead.take(action, () => DeviceAPi.instance.getMyDevices(action.cursor));
+  const next = nextPage(action, page, 'my devices', LoadMyDevices);
   yield DevicesResult(page.items);
-  yield nextPage(action, page, 'my devices', LoadMyDevices) ?? CalcMaxLastModificationDateMyDevices();
+  // Resumed only while the run is still wanted: a sign-out meanwhile asks for nothing more.
+  if (next !== null) devicesAhead.ask(next, () => DeviceAPi.instance.getMyDevices(next.cursor));
+  yield next ?? CalcMaxLastModificationDateMyDevices();
 }
 
 async function* _doLoadDevicesSinceLastSync(action: ActionFrom<typeof LoadMyDevicesSinceLastSync>) {
-  const page = await DeviceAPi.instance.getMyDevicesSince(action.cursor, action.since);
+  const { since } = action;
+  const page = await devicesAhead.take(action, () => DeviceAPi.instance.getMyDevicesSince(action.cursor, since));
+  const next = nextPage(action, page, 'my devices since', (token) => LoadMyDevicesSinceLastSync(token, since));
   yield DevicesResult(page.items);
-  const next = nextPage(action, page, 'my devices since', (token) => LoadMyDevicesSinceLastSync(token, action.since));
+  if (next !== null) devicesAhead.ask(next, () => DeviceAPi.instance.getMyDevicesSince(next.cursor, since));
   yield next ?? CalcMaxLastModificationDateMyDevices();
 }
 
 async function* _doLoadDeviceStates(action: ActionFrom<typeof LoadMyDeviceStates>) {
-  const page = await DeviceAPi.instance.getMyDeviceStates(action.cursor);
+  const page = await statesAhead.take(action, () => DeviceAPi.instance.getMyDeviceStates(action.cursor));
+  const next = nextPage(action, page, 'my device states', LoadMyDeviceStates);
   yield DeviceStatesResult(page.items);
-  yield nextPage(action, page, 'my device states', LoadMyDeviceStates) ?? MyDeviceStatesListed(Date.now());
+  if (next !== null) statesAhead.ask(next, () => DeviceAPi.instance.getMyDeviceStates(next.cursor));
+  yield next ?? MyDeviceStatesListed(Date.now());
 }
 
 async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustomerDeviceStates>) {
