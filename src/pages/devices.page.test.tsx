@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -7,7 +7,7 @@ import { CustomerBean } from '../api/beans/customer.bean';
 import { DeviceBean } from '../api/beans/device.bean';
 import { DeviceStateBean } from '../api/beans/device-state.bean';
 import { testStore, type TestStore } from '../components/nav/render-with-store.testing';
-import { DevicesPageContainer } from '../containers/pages/devices.page.container';
+import { DevicesPageContainer, LISTING_PACED_FROM, LISTING_REDRAW_MS } from '../containers/pages/devices.page.container';
 import { LidoraIcon } from '../cust/lidora/lidora-icon';
 import { VintrokIcon } from '../cust/vintrok/vintrok-icon';
 import { LocalizationsProvider } from '../l10n/localizations.context';
@@ -231,6 +231,28 @@ describe('devices list page', () => {
     expect(names().length).toBeLessThan(30);
     expect(names()).toContain('Val 5000');
     expect(names()).not.toContain('Val 0');
+  });
+});
+
+describe('devices list page, while a listing streams into thousands', () => {
+  it('draws its pages at a pace, and its end at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    const t = await showList();
+    const ids = Array.from({ length: LISTING_PACED_FROM }, (_, i) => `vt-${i}`);
+    t.put(DevicesResult(ids.map((id, i) => device(id, 2, `Val ${i}`))), DeviceStatesResult(ids.map((id) => trap(id, { armed: true, amountOfRats: 1 }))));
+    const top = () => t.texts()[0];
+    expect(top()).toBe('1Val 0');
+
+    t.put(DeviceStatesResult([trap('vt-5', { armed: true, amountOfRats: 9 })]));
+    expect(top()).toBe('1Val 0');
+    act(() => vi.advanceTimersByTime(LISTING_REDRAW_MS));
+    expect(top()).toBe('9Val 5');
+
+    t.put(DeviceStatesResult([trap('vt-6', { armed: true, amountOfRats: 12 })]));
+    expect(top()).toBe('9Val 5');
+    t.put(MyDeviceStatesListed(NOW), CalcMaxLastModificationDateMyDevices());
+    expect(top()).toBe('12Val 6');
   });
 });
 

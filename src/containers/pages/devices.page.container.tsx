@@ -18,7 +18,7 @@ import { StartListeningForLocation } from '../../store/actions/actions.location'
 import { SetUiRoot } from '../../store/actions/actions.ui';
 import { getCurrentCustomer } from '../../store/selectors/selector.customer';
 import { createAppSelector } from '../../store/selectors/selector.builder';
-import { devicesStateSelector, sortedDevices } from '../../store/selectors/selector.devices';
+import { devicesStateSelector, keepDevicesDerived, sortedDevices } from '../../store/selectors/selector.devices';
 import { deviceFilterSelector, filteredDevices } from '../../store/selectors/selector.devices.filter';
 import type { AppState } from '../../store/state/state.app';
 import type { DeviceFilterFlag } from '../../store/state/state.devices';
@@ -68,22 +68,46 @@ export const DevicePageViewModel = {
   ),
 };
 
+/** While a listing streams into a list of this many, the list is drawn again at most every `LISTING_REDRAW_MS`. */
+export const LISTING_PACED_FROM = 1000;
+export const LISTING_REDRAW_MS = 300;
+
+// Every draw of a list of thousands costs a phone tens of milliseconds of style and layout; the
+// pages of a listing come faster than anyone reads them, and the first rows are drawn.
+const streaming = ({ devicesState }: AppState) =>
+  devicesState.loads.listing === 'running' && Math.min(devicesState.devices.size, devicesState.states.size) >= LISTING_PACED_FROM;
+
 /**
  * The store's state for the list, taken in renders React may slice and put off for input: one at a
  * time, the next once the last is on screen, so pages of a listing that come faster than the list
  * can be drawn are derived and drawn once, and a stream of them never holds the first rows back.
+ * While a listing streams in, a draw waits for its pace and its end is drawn at once; meanwhile
+ * each page is derived as it comes, so a draw never derives many pages in one task.
  */
 function useListedState(store: Store<AppState>): AppState {
   const [listed, setListed] = useState(() => store.getState());
   const shown = useRef(listed);
   const pending = useRef(false);
-  const follow = useCallback(() => {
-    if (pending.current || store.getState() === shown.current) return;
-    pending.current = true;
+  const paced = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const take = useCallback(() => {
+    if (paced.current !== null) clearTimeout(paced.current);
+    paced.current = null;
     // The state as it is when the render starts, with whatever came meanwhile.
     startTransition(() => setListed(() => store.getState()));
   }, [store]);
+  const follow = useCallback(() => {
+    const now = store.getState();
+    if (paced.current !== null) {
+      if (!streaming(now)) take();
+      else keepDevicesDerived(now);
+    }
+    if (pending.current || now === shown.current) return;
+    pending.current = true;
+    if (streaming(shown.current) && streaming(now)) paced.current = setTimeout(take, LISTING_REDRAW_MS);
+    else take();
+  }, [store, take]);
   useEffect(() => store.subscribe(follow), [store, follow]);
+  useEffect(() => () => clearTimeout(paced.current ?? undefined), []);
   useEffect(() => {
     shown.current = listed;
     pending.current = false;

@@ -63,8 +63,6 @@ interface Derived {
   readonly devices: DevicesState;
   readonly byArrival: readonly Entry[];
   readonly byLevel: readonly Entry[];
-  readonly joined: readonly DeviceWithState[];
-  readonly sorted: readonly DeviceWithState[];
   /** Place of first arrival of every id seen; grows with the line of states. */
   readonly rank: Map<string, number>;
   /** The entry of every id that has both records. */
@@ -77,11 +75,17 @@ function entry(devices: DevicesState, id: string, rank: number): Entry | null {
   return device && state ? { joined: new DeviceWithState(device, state), id, level: recordsOfState(state).level(state), rank } : null;
 }
 
-const withViews = (derived: Omit<Derived, 'joined' | 'sorted'>): Derived => ({
-  ...derived,
-  joined: derived.byArrival.map((e) => e.joined),
-  sorted: derived.byLevel.map((e) => e.joined),
-});
+// Made when first read: while the list waits to be drawn, a listing's pages are derived as they
+// come, and each would otherwise map both orders of the whole fleet.
+const views = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
+function view(entries: readonly Entry[]): readonly DeviceWithState[] {
+  let joined = views.get(entries);
+  if (joined === undefined) {
+    joined = entries.map((e) => e.joined);
+    views.set(entries, joined);
+  }
+  return joined;
+}
 
 function deriveAll(devices: DevicesState): Derived {
   const rank = new Map<string, number>();
@@ -96,7 +100,7 @@ function deriveAll(devices: DevicesState): Derived {
       arrival.push(both);
     }
   }
-  return withViews({ devices, byArrival: arrival, byLevel: [...arrival].sort(byLevel), rank, held });
+  return { devices, byArrival: arrival, byLevel: [...arrival].sort(byLevel), rank, held };
 }
 
 /** Costs the touched ids and a pass over the lists, not a sort of everything. */
@@ -120,7 +124,7 @@ function deriveMore(before: Derived, devices: DevicesState, steps: readonly (rea
   const kept = replaced.size === 0 ? before.byArrival : before.byArrival.map((e) => held.get(e.id)!);
   const arrival = merge(kept, fresh.filter((e) => !replaced.has(e.id)).sort(byArrival), byArrival);
   const unchanged = replaced.size === 0 ? before.byLevel : before.byLevel.filter((e) => !replaced.has(e.id));
-  return withViews({ devices, byArrival: arrival, byLevel: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held });
+  return { devices, byArrival: arrival, byLevel: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held };
 }
 
 let derived: Derived | null = null;
@@ -136,8 +140,11 @@ function derive(devices: DevicesState): Derived {
   return derived;
 }
 
+/** Brings the derived orders up to date with the state, so a draw that waits has only its own part left. */
+export const keepDevicesDerived = (state: AppState): void => void derive(state.devicesState);
+
 /** Every device that has both its records, in order of first arrival. */
-export const allDevices = (state: AppState): readonly DeviceWithState[] => derive(state.devicesState).joined;
+export const allDevices = (state: AppState): readonly DeviceWithState[] => view(derive(state.devicesState).byArrival);
 
 const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.customerId;
 
@@ -147,7 +154,7 @@ const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.cust
  * the order itself is kept up to date page by page, so it costs a pass, not a sort.
  */
 export const sortedDevices = createAppSelector(
-  [(state: AppState) => derive(state.devicesState).sorted, sortType, getLastLocation, currentCustomerId],
+  [(state: AppState) => view(derive(state.devicesState).byLevel), sortType, getLastLocation, currentCustomerId],
   (sorted, _sortType, _lastLocation, customerId) =>
     customerId === null ? sorted.slice() : sorted.filter((d) => customerOf(d) === customerId),
 );
