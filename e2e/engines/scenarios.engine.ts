@@ -197,7 +197,8 @@ class App {
   async openDevice(name: string, pageId: string): Promise<void> {
     await expect.poll(() => this.driver.run(scrollToDevice, name), { message: `"${name}" in the list` }).toBe(true);
     await this.tap({ css: `[data-engine-target="${name}"]` });
-    await this.shown({ css: tid(pageId) });
+    // The page of the device tapped: a row that moved under the tap opens another.
+    await this.shown({ css: `${tid(pageId)} ${tid('device-title')}`, text: name });
   }
 
   async openDrawer(): Promise<void> {
@@ -340,6 +341,8 @@ const SCENARIOS: readonly (readonly [string, (app: App) => Promise<void>])[] = [
       await app.takePicture();
       await app.load((driver) => driver.reload());
       await app.home();
+      // Offline the listing fails, and its warning pushes the rows down: the row is tapped once it is there.
+      await app.shown({ css: tid('devices-update-failed') });
       await app.openDevice(name, 'lidora-device-page');
       const waiting = `${tid('picture-carrousel')} ${tid('picture-unsynced')}`;
       await expect.poll(() => app.driver.run(countOf, waiting)).toBe(1);
