@@ -70,7 +70,7 @@ export const DevicePageViewModel = {
 
 /** While a listing streams into a list of this many, the list is drawn again at most every `LISTING_REDRAW_MS`. */
 export const LISTING_PACED_FROM = 1000;
-export const LISTING_REDRAW_MS = 300;
+export const LISTING_REDRAW_MS = 1000;
 
 // Every draw of a list of thousands costs a phone tens of milliseconds of style and layout; the
 // pages of a listing come faster than anyone reads them, and the first rows are drawn.
