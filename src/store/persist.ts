@@ -80,6 +80,8 @@ export interface Persistence {
   readonly middleware: Middleware<object, AppState>;
   /** Resolves once every save asked for so far has been written, or has failed. */
   flushed(): Promise<void>;
+  /** Once every save asked for so far is done: whether they all went to disk; false in a window that does not write. */
+  saved(): Promise<boolean>;
   /** The saved devices beyond those the start read, file by file, while `devices` is their line; once only. */
   restoredDevices(devices: DevicesState): AsyncIterable<DeviceRecords>;
   /** Writes at once a save that waits for its window, then saves no more; resolves once it is written. */
@@ -156,6 +158,10 @@ export function createPersistence(
     },
     restoredDevices: (devices) => deviceFiles.rest(devices.changes),
     flushed,
+    async saved() {
+      await flushed();
+      return writable && failures === 0;
+    },
     async close() {
       owning.unsubscribe();
       if (timer !== null) save();

@@ -1,5 +1,5 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, EMPTY, filter, from, ignoreElements, merge, tap, throttleTime, type Observable } from 'rxjs';
+import { concatMap, EMPTY, filter, from, ignoreElements, merge, mergeMap, tap, throttleTime, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { DeviceLogsAPi, type DeviceLogPage } from '../../api/devicelogs.api';
@@ -20,6 +20,7 @@ import type { AppState } from '../state/state.app';
 import { NO_MORE_PAGES, type UnsyncedLog } from '../state/state.devicelogs';
 import type { AppEpic, EpicDependencies } from './epics';
 import { endRunOnError, retryingLane, sendFailureReason } from './pipeline';
+import { keptOnDisk } from './epics.queues';
 
 /** Load-more triggers closer together than this are dropped; the timeline spaces its own further. */
 export const LOAD_MORE_THROTTLE_MS = 250;
@@ -176,13 +177,18 @@ const _syncDeviceLogs: AppEpic = (action$, state$, deps) =>
 // What the user is told was saved; notes and deletions show in the notes list at once.
 const CONFIRMED: ReadonlySet<WriteKind> = new Set(['maintenance', 'count', 'emptying', 'relocation']);
 
-/** Each maintenance, catch, emptying and move the user made is confirmed, saying whether it waits for the network. */
-const _confirmNewLog: AppEpic = (action$, _state$, { notices, connectivity }) =>
+/**
+ * Each maintenance, catch, emptying and move the user made is confirmed, saying whether it waits
+ * for the network, once it is on disk: the app may be closed as soon as the confirmation shows.
+ */
+const _confirmNewLog: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     filter(NewDeviceLogs.match),
-    tap(({ log }) => {
+    mergeMap(async ({ log, clientId }) => {
       const write = writeKind(log);
-      if (CONFIRMED.has(write)) notices.show({ kind: 'write-saved', write, offline: !connectivity.isOnline() });
+      if (!CONFIRMED.has(write)) return;
+      const offline = !deps.connectivity.isOnline();
+      if (await keptOnDisk(clientId, deps)) deps.notices.show({ kind: 'write-saved', write, offline });
     }),
     ignoreElements(),
   );

@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
-import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, map, merge, of, tap, type Observable } from 'rxjs';
+import { concatMap, distinctUntilChanged, EMPTY, filter, firstValueFrom, from, ignoreElements, map, merge, of, tap, type Observable } from 'rxjs';
 import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { asObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
@@ -16,6 +16,24 @@ import { endRunOnError } from './pipeline';
 type QueuedWrite = { readonly log: UnsyncedLog } | { readonly picture: DevicePictureBean };
 
 const keyOf = (write: QueuedWrite) => ('log' in write ? write.log.clientId : pictureClientId(write.picture));
+
+/**
+ * Whether the queued write of `key` is on disk: in this window's state file when it writes one,
+ * else once the owning window says it holds it, or this window took the queues over and saved
+ * them. False when this window's save failed; the user is told that instead.
+ */
+export function keptOnDisk(key: string, { ownership, persistence }: EpicDependencies): Promise<boolean> {
+  if (ownership.isOwner()) return persistence.saved();
+  const accepted$ = ownership.messages().pipe(
+    filter((message) => message.kind === 'accepted' && message.keys.includes(key)),
+    map(() => true),
+  );
+  const tookOver$ = ownership.owner$.pipe(
+    filter(Boolean),
+    concatMap(() => persistence.saved()),
+  );
+  return firstValueFrom(merge(accepted$, tookOver$));
+}
 
 /** Every queued write of the state by its key: logs and pictures, waiting or set aside. */
 function queuedWrites(state: AppState): Map<string, QueuedWrite> {

@@ -20,7 +20,7 @@ import { userPermissionEpics } from './epics.userpermissions';
 
 /** The platform, and the persistence the store sets up around it. */
 export interface EpicDependencies extends PlatformServices {
-  readonly persistence: Pick<Persistence, 'flushed' | 'restoredDevices'>;
+  readonly persistence: Pick<Persistence, 'flushed' | 'saved' | 'restoredDevices'>;
 }
 
 export type AppEpic = Epic<Action, Action, AppState, EpicDependencies>;
