@@ -105,34 +105,57 @@ class PagesAhead<P> {
   }
 }
 
+/** A listing of the user's devices or states: how to fetch a page and what to hand on. */
+interface Walk<A extends Action & { readonly cursor: string | null }, P extends Page> {
+  /** Names the listing in log lines. */
+  readonly listing: string;
+  readonly ahead: PagesAhead<P>;
+  fetch(trigger: A): Promise<P>;
+  /** The trigger of the page of `token`. */
+  next(trigger: A, token: string): A;
+  result(page: P): Action;
+  end(): Action;
+}
+
+/** One page of a walk: its result, then the trigger of the next page, asked for at once, or the walk's end. */
+async function* walkPage<A extends Action & { readonly cursor: string | null }, P extends Page>(trigger: A, walk: Walk<A, P>) {
+  const page = await walk.ahead.take(trigger, () => walk.fetch(trigger));
+  const next = nextPage(trigger, page, walk.listing, (token) => walk.next(trigger, token));
+  yield walk.result(page);
+  // Resumed only while the run is still wanted: a sign-out meanwhile asks for nothing more.
+  if (next !== null) walk.ahead.ask(next, () => walk.fetch(next));
+  yield next ?? walk.end();
+}
+
 const devicesAhead = new PagesAhead<DeviceListBean>();
 const statesAhead = new PagesAhead<DeviceStateListBean>();
 
-async function* _doLoadDevices(action: ActionFrom<typeof LoadMyDevices>) {
-  const page = await devicesAhead.take(action, () => DeviceAPi.instance.getMyDevices(action.cursor));
-  const next = nextPage(action, page, 'my devices', LoadMyDevices);
-  yield DevicesResult(page.items);
-  // Resumed only while the run is still wanted: a sign-out meanwhile asks for nothing more.
-  if (next !== null) devicesAhead.ask(next, () => DeviceAPi.instance.getMyDevices(next.cursor));
-  yield next ?? CalcMaxLastModificationDateMyDevices();
-}
+const myDevices: Walk<ActionFrom<typeof LoadMyDevices>, DeviceListBean> = {
+  listing: 'my devices',
+  ahead: devicesAhead,
+  fetch: ({ cursor }) => DeviceAPi.instance.getMyDevices(cursor),
+  next: (_trigger, token) => LoadMyDevices(token),
+  result: (page) => DevicesResult(page.items),
+  end: CalcMaxLastModificationDateMyDevices,
+};
 
-async function* _doLoadDevicesSinceLastSync(action: ActionFrom<typeof LoadMyDevicesSinceLastSync>) {
-  const { since } = action;
-  const page = await devicesAhead.take(action, () => DeviceAPi.instance.getMyDevicesSince(action.cursor, since));
-  const next = nextPage(action, page, 'my devices since', (token) => LoadMyDevicesSinceLastSync(token, since));
-  yield DevicesResult(page.items);
-  if (next !== null) devicesAhead.ask(next, () => DeviceAPi.instance.getMyDevicesSince(next.cursor, since));
-  yield next ?? CalcMaxLastModificationDateMyDevices();
-}
+const myDevicesSince: Walk<ActionFrom<typeof LoadMyDevicesSinceLastSync>, DeviceListBean> = {
+  listing: 'my devices since',
+  ahead: devicesAhead,
+  fetch: ({ cursor, since }) => DeviceAPi.instance.getMyDevicesSince(cursor, since),
+  next: ({ since }, token) => LoadMyDevicesSinceLastSync(token, since),
+  result: (page) => DevicesResult(page.items),
+  end: CalcMaxLastModificationDateMyDevices,
+};
 
-async function* _doLoadDeviceStates(action: ActionFrom<typeof LoadMyDeviceStates>) {
-  const page = await statesAhead.take(action, () => DeviceAPi.instance.getMyDeviceStates(action.cursor));
-  const next = nextPage(action, page, 'my device states', LoadMyDeviceStates);
-  yield DeviceStatesResult(page.items);
-  if (next !== null) statesAhead.ask(next, () => DeviceAPi.instance.getMyDeviceStates(next.cursor));
-  yield next ?? MyDeviceStatesListed(Date.now());
-}
+const myDeviceStates: Walk<ActionFrom<typeof LoadMyDeviceStates>, DeviceStateListBean> = {
+  listing: 'my device states',
+  ahead: statesAhead,
+  fetch: ({ cursor }) => DeviceAPi.instance.getMyDeviceStates(cursor),
+  next: (_trigger, token) => LoadMyDeviceStates(token),
+  result: (page) => DeviceStatesResult(page.items),
+  end: () => MyDeviceStatesListed(Date.now()),
+};
 
 async function* _doLoadCustomerDeviceStates(action: ActionFrom<typeof LoadCustomerDeviceStates>) {
   const { customerId } = action;
@@ -183,13 +206,21 @@ const oneAtATime =
 const listingFailed = (listing: 'devices' | 'states') => (_action: Action, failure: LoadFailure) =>
   MyDevicesListingFailed(listing, failure);
 
-const _loadMyDevices = oneAtATime(LoadMyDevices.match, _doLoadDevices, endRunWith('my devices', listingFailed('devices')));
+const _loadMyDevices = oneAtATime(
+  LoadMyDevices.match,
+  (trigger) => walkPage(trigger, myDevices),
+  endRunWith(myDevices.listing, listingFailed('devices')),
+);
 const _loadMyDevicesSinceLastSync = oneAtATime(
   LoadMyDevicesSinceLastSync.match,
-  _doLoadDevicesSinceLastSync,
-  endRunWith('my devices since', listingFailed('devices')),
+  (trigger) => walkPage(trigger, myDevicesSince),
+  endRunWith(myDevicesSince.listing, listingFailed('devices')),
 );
-const _loadMyDeviceStates = oneAtATime(LoadMyDeviceStates.match, _doLoadDeviceStates, endRunWith('my device states', listingFailed('states')));
+const _loadMyDeviceStates = oneAtATime(
+  LoadMyDeviceStates.match,
+  (trigger) => walkPage(trigger, myDeviceStates),
+  endRunWith(myDeviceStates.listing, listingFailed('states')),
+);
 const _loadOneDevice = oneAtATime(
   LoadOneDevice.match,
   _doLoadOneDevice,
