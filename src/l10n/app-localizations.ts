@@ -283,6 +283,8 @@ export class AppLocalizationsEn extends AppLocalizations {
         return `${WRITES_EN[notice.write]} was refused by the server and not sent: ${notice.reason}`;
       case 'save-failed':
         return 'Could not save on this phone';
+      case 'picture-lost':
+        return 'A picture could not be sent: its file is no longer on this phone';
       case 'storage-unavailable':
         return "This phone's storage cannot be used: what you enter is sent at once when online, but lost if the app closes first";
       case 'saved-state-salvaged':
@@ -418,6 +420,8 @@ export class AppLocalizationsNl extends AppLocalizations {
         return `${WRITES_NL[notice.write]} werd door de server geweigerd en niet verstuurd: ${notice.reason}`;
       case 'save-failed':
         return 'Kon niet opslaan op deze telefoon';
+      case 'picture-lost':
+        return 'Een foto kon niet worden verstuurd: het bestand staat niet meer op deze telefoon';
       case 'storage-unavailable':
         return 'De opslag van deze telefoon is niet bruikbaar: wat je invoert wordt meteen verstuurd als er netwerk is, maar gaat verloren als de app eerst sluit';
       case 'saved-state-salvaged':

@@ -7,6 +7,8 @@ export type WriteKind = 'note' | 'emptying' | 'maintenance' | 'count' | 'relocat
 export type Notice =
   | { readonly kind: 'write-refused'; readonly write: WriteKind; readonly reason: string }
   | { readonly kind: 'save-failed' }
+  /** A queued picture whose file is no longer on the phone: it cannot be sent. */
+  | { readonly kind: 'picture-lost' }
   | { readonly kind: 'storage-unavailable' }
   | { readonly kind: 'saved-state-salvaged'; readonly kept: number; readonly unreadable: number }
   /** A device was not moved: no position could be had, or the backend did not take it. */

@@ -155,9 +155,9 @@ describe('picture queue', () => {
   });
 
   it.each([
-    ['its file is gone', async () => documents.delete(`device/pictures/${T - 2000}.jpg`)],
-    ['the backend refuses it for good', async () => (backend.failure = 400)],
-  ])('drops a picture that can never be sent when %s, logs it and sends the rest', async (_name, spoil) => {
+    ['its file is gone', async () => documents.delete(`device/pictures/${T - 2000}.jpg`), 'picture-lost'],
+    ['the backend refuses it for good', async () => (backend.failure = 400), 'write-refused'],
+  ])('drops a picture that can never be sent when %s, logs it, tells the user and sends the rest', async (_name, spoil, notice) => {
     store.holdUploads();
     await take(T - 2000);
     await take(T - 1000);
@@ -170,6 +170,7 @@ describe('picture queue', () => {
     expect(createdTimes()).toEqual([T - 1000]);
     expect(queued()).toEqual([]);
     expect(lines.some(([level, line]) => level === 'error' && line.startsWith('picture dropped: ') && line.includes(`${T - 2000}`))).toBe(true);
+    expect(h.notices.unread().map((n) => n.kind)).toContain(notice);
   });
 
   it('refuses a device id that would step out of its place in the store', async () => {

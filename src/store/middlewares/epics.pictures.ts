@@ -61,6 +61,7 @@ async function* _doUploadLoadPicture(
     if (neverSendable(e)) {
       log.error('picture dropped: ', e, ' ', current.toJson());
       if (e instanceof BackendStatusError) notices.show({ kind: 'write-refused', write: 'picture', reason: e.backendError ?? String(e.status) });
+      if (e instanceof PictureFileMissingError) notices.show({ kind: 'picture-lost' });
       yield DropUploadingPicture(key, current.localPath);
     } else {
       log.error('error upload picture ', e);
