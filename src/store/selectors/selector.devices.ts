@@ -25,13 +25,10 @@ interface Entry {
   readonly joined: DeviceWithState;
   readonly id: string;
   readonly level: number;
-  /** Place of first arrival. */
-  readonly rank: number;
 }
 
 // Equal levels fall back to the id, so the list keeps its order across reloads.
 const byLevel = (a: Entry, b: Entry) => b.level - a.level || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-const byArrival = (a: Entry, b: Entry) => a.rank - b.rank;
 
 /**
  * The two sorted lists as one, taking from `a` first on a tie. `b` is the few new ones: each finds
@@ -58,73 +55,73 @@ function merge<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => numbe
   return out;
 }
 
-/** The joined devices in order of first arrival and by level, with what it takes to bring them up to date. */
+/** The joined devices by level, with what it takes to bring them up to date. */
 interface Derived {
   readonly devices: DevicesState;
-  readonly byArrival: readonly Entry[];
   readonly byLevel: readonly Entry[];
-  /** Place of first arrival of every id seen; grows with the line of states. */
-  readonly rank: Map<string, number>;
   /** The entry of every id that has both records. */
   readonly held: Map<string, Entry>;
 }
 
-function entry(devices: DevicesState, id: string, rank: number): Entry | null {
+function entry(devices: DevicesState, id: string): Entry | null {
   const device = devices.devices.get(id);
   const state = devices.states.get(id);
-  return device && state ? { joined: new DeviceWithState(device, state), id, level: recordsOfState(state).level(state), rank } : null;
-}
-
-// Made when first read: while the list waits to be drawn, a listing's pages are derived as they
-// come, and each would otherwise map both orders of the whole fleet.
-const views = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
-function view(entries: readonly Entry[]): readonly DeviceWithState[] {
-  let joined = views.get(entries);
-  if (joined === undefined) {
-    joined = entries.map((e) => e.joined);
-    views.set(entries, joined);
-  }
-  return joined;
+  return device && state ? { joined: new DeviceWithState(device, state), id, level: recordsOfState(state).level(state) } : null;
 }
 
 function deriveAll(devices: DevicesState): Derived {
-  const rank = new Map<string, number>();
   const held = new Map<string, Entry>();
-  const arrival: Entry[] = [];
   for (const id of devices.deviceIds) {
-    const at = rank.size;
-    rank.set(id, at);
-    const both = entry(devices, id, at);
-    if (both) {
-      held.set(id, both);
-      arrival.push(both);
-    }
+    const both = entry(devices, id);
+    if (both) held.set(id, both);
   }
-  return { devices, byArrival: arrival, byLevel: [...arrival].sort(byLevel), rank, held };
+  return { devices, byLevel: [...held.values()].sort(byLevel), held };
 }
 
-/** Costs the touched ids and a pass over the lists, not a sort of everything. */
+/** Costs the touched ids and a pass over the list, not a sort of everything. */
 function deriveMore(before: Derived, devices: DevicesState, steps: readonly (readonly string[])[]): Derived {
-  const { rank, held } = before;
+  const { held } = before;
   const fresh: Entry[] = [];
   const replaced = new Set<string>();
   for (const id of new Set(steps.flat())) {
-    let at = rank.get(id);
-    if (at === undefined) {
-      at = rank.size;
-      rank.set(id, at);
-    }
-    const both = entry(devices, id, at);
+    const both = entry(devices, id);
     if (!both) continue;
     if (held.has(id)) replaced.add(id);
     held.set(id, both);
     fresh.push(both);
   }
   if (fresh.length === 0) return { ...before, devices };
-  const kept = replaced.size === 0 ? before.byArrival : before.byArrival.map((e) => held.get(e.id)!);
-  const arrival = merge(kept, fresh.filter((e) => !replaced.has(e.id)).sort(byArrival), byArrival);
   const unchanged = replaced.size === 0 ? before.byLevel : before.byLevel.filter((e) => !replaced.has(e.id));
-  return { devices, byArrival: arrival, byLevel: merge(unchanged, fresh.sort(byLevel), byLevel), rank, held };
+  return { devices, byLevel: merge(unchanged, fresh.sort(byLevel), byLevel), held };
+}
+
+// Made when first read and kept with the list they stand for: while the list waits to be drawn,
+// a listing's pages are derived as they come, and each would otherwise map the whole fleet.
+const sortedViews = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
+const arrivalViews = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
+
+function sortedView({ byLevel }: Derived): readonly DeviceWithState[] {
+  let view = sortedViews.get(byLevel);
+  if (view === undefined) {
+    view = byLevel.map((e) => e.joined);
+    sortedViews.set(byLevel, view);
+  }
+  return view;
+}
+
+// Any change of the joined devices makes a new list by level, so the arrival order goes with it.
+function arrivalView({ devices, byLevel, held }: Derived): readonly DeviceWithState[] {
+  let view = arrivalViews.get(byLevel);
+  if (view === undefined) {
+    const joined: DeviceWithState[] = [];
+    for (const id of devices.deviceIds) {
+      const both = held.get(id);
+      if (both) joined.push(both.joined);
+    }
+    view = joined;
+    arrivalViews.set(byLevel, view);
+  }
+  return view;
 }
 
 let derived: Derived | null = null;
@@ -144,7 +141,7 @@ function derive(devices: DevicesState): Derived {
 export const keepDevicesDerived = (state: AppState): void => void derive(state.devicesState);
 
 /** Every device that has both its records, in order of first arrival. */
-export const allDevices = (state: AppState): readonly DeviceWithState[] => view(derive(state.devicesState).byArrival);
+export const allDevices = (state: AppState): readonly DeviceWithState[] => arrivalView(derive(state.devicesState));
 
 const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.customerId;
 
@@ -154,7 +151,7 @@ const customerOf = (d: DeviceWithState) => d.device?.customerId ?? d.state?.cust
  * the order itself is kept up to date page by page, so it costs a pass, not a sort.
  */
 export const sortedDevices = createAppSelector(
-  [(state: AppState) => view(derive(state.devicesState).byLevel), sortType, getLastLocation, currentCustomerId],
+  [(state: AppState) => sortedView(derive(state.devicesState)), sortType, getLastLocation, currentCustomerId],
   (sorted, _sortType, _lastLocation, customerId) =>
     customerId === null ? sorted.slice() : sorted.filter((d) => customerOf(d) === customerId),
 );
