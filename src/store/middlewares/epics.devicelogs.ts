@@ -184,11 +184,15 @@ const CONFIRMED: ReadonlySet<WriteKind> = new Set(['maintenance', 'count', 'empt
 const _confirmNewLog: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     filter(NewDeviceLogs.match),
-    mergeMap(async ({ log, clientId }) => {
+    mergeMap(({ log, clientId }) => {
       const write = writeKind(log);
-      if (!CONFIRMED.has(write)) return;
+      if (!CONFIRMED.has(write)) return EMPTY;
       const offline = !deps.connectivity.isOnline();
-      if (await keptOnDisk(clientId, deps)) deps.notices.show({ kind: 'write-saved', write, offline });
+      return keptOnDisk(clientId, deps).pipe(
+        tap((kept) => {
+          if (kept) deps.notices.show({ kind: 'write-saved', write, offline });
+        }),
+      );
     }),
     ignoreElements(),
   );

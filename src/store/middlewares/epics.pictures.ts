@@ -1,5 +1,5 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, delay, EMPTY, filter, from, ignoreElements, map, merge, mergeMap, of, scan, switchMap, throttleTime, timer, type Observable } from 'rxjs';
+import { concatMap, delay, EMPTY, filter, from, ignoreElements, map, merge, mergeMap, of, scan, switchMap, tap, throttleTime, timer, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { pictureClientId, type DevicePictureBean } from '../../api/beans/device-picture.bean';
@@ -157,9 +157,13 @@ const _tryUpload: AppEpic = (action$, state$, deps) =>
 const _confirmNewPicture: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     filter(PublishDevicePicture.match),
-    mergeMap(async ({ picture }) => {
+    mergeMap(({ picture }) => {
       const offline = !deps.connectivity.isOnline();
-      if (await keptOnDisk(pictureClientId(picture), deps)) deps.notices.show({ kind: 'write-saved', write: 'picture', offline });
+      return keptOnDisk(pictureClientId(picture), deps).pipe(
+        tap((kept) => {
+          if (kept) deps.notices.show({ kind: 'write-saved', write: 'picture', offline });
+        }),
+      );
     }),
     ignoreElements(),
   );

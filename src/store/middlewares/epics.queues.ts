@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
-import { concatMap, distinctUntilChanged, EMPTY, filter, firstValueFrom, from, ignoreElements, map, merge, of, tap, type Observable } from 'rxjs';
+import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, map, merge, of, take, tap, type Observable } from 'rxjs';
 import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { asObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
@@ -22,8 +22,8 @@ const keyOf = (write: QueuedWrite) => ('log' in write ? write.log.clientId : pic
  * else once the owning window says it holds it, or this window took the queues over and saved
  * them. False when this window's save failed; the user is told that instead.
  */
-export function keptOnDisk(key: string, { ownership, persistence }: EpicDependencies): Promise<boolean> {
-  if (ownership.isOwner()) return persistence.saved();
+export function keptOnDisk(key: string, { ownership, persistence }: EpicDependencies): Observable<boolean> {
+  if (ownership.isOwner()) return from(persistence.saved());
   const accepted$ = ownership.messages().pipe(
     filter((message) => message.kind === 'accepted' && message.keys.includes(key)),
     map(() => true),
@@ -32,7 +32,7 @@ export function keptOnDisk(key: string, { ownership, persistence }: EpicDependen
     filter(Boolean),
     concatMap(() => persistence.saved()),
   );
-  return firstValueFrom(merge(accepted$, tookOver$));
+  return merge(accepted$, tookOver$).pipe(take(1));
 }
 
 /** Every queued write of the state by its key: logs and pictures, waiting or set aside. */
