@@ -17,6 +17,8 @@ export const FollowQueues = defineAction(
     kept,
   }),
 );
+/** The owning window holds these writes of this window (logs' client ids, pictures' keys) on disk. */
+export const WritesAccepted = defineAction('WritesAccepted', (keys: readonly string[]) => ({ keys }));
 /** This window took the queues over; `saved` is what the state file held at that moment. */
 export const QueuesTakenOver = defineAction('QueuesTakenOver', (saved: { logs: DeviceLogState; pictures: DevicePicturesState } | null) => ({
   saved,

@@ -188,7 +188,7 @@ const _confirmNewLog: AppEpic = (action$, _state$, deps) =>
       const write = writeKind(log);
       if (!CONFIRMED.has(write)) return EMPTY;
       const offline = !deps.connectivity.isOnline();
-      return keptOnDisk(clientId, deps).pipe(
+      return keptOnDisk(clientId, action$, deps).pipe(
         tap((kept) => {
           if (kept) deps.notices.show({ kind: 'write-saved', write, offline });
         }),

@@ -159,7 +159,7 @@ const _confirmNewPicture: AppEpic = (action$, _state$, deps) =>
     filter(PublishDevicePicture.match),
     mergeMap(({ picture }) => {
       const offline = !deps.connectivity.isOnline();
-      return keptOnDisk(pictureClientId(picture), deps).pipe(
+      return keptOnDisk(pictureClientId(picture), action$, deps).pipe(
         tap((kept) => {
           if (kept) deps.notices.show({ kind: 'write-saved', write: 'picture', offline });
         }),

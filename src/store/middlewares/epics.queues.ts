@@ -5,7 +5,7 @@ import { DevicePictureBean, pictureClientId } from '../../api/beans/device-pictu
 import { asObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
 import type { WindowMessage } from '../../platform/queue-owner';
-import { AdoptQueued, FollowQueues, NetworkChanged, QueuesTakenOver } from '../actions/actions.queues';
+import { AdoptQueued, FollowQueues, NetworkChanged, QueuesTakenOver, WritesAccepted } from '../actions/actions.queues';
 import { queueChanged } from '../persist';
 import type { AppState } from '../state/state.app';
 import { DeviceLogState, UnsyncedLog } from '../state/state.devicelogs';
@@ -20,12 +20,14 @@ const keyOf = (write: QueuedWrite) => ('log' in write ? write.log.clientId : pic
 /**
  * Whether the queued write of `key` is on disk: in this window's state file when it writes one,
  * else once the owning window says it holds it, or this window took the queues over and saved
- * them. False when this window's save failed; the user is told that instead.
+ * them. False when this window's save failed; the user is told that instead. `action$` is what
+ * the asking epic sees after the write, which the owner's answer follows.
  */
-export function keptOnDisk(key: string, { ownership, persistence }: EpicDependencies): Observable<boolean> {
+export function keptOnDisk(key: string, action$: Observable<Action>, { ownership, persistence }: EpicDependencies): Observable<boolean> {
   if (ownership.isOwner()) return from(persistence.saved());
-  const accepted$ = ownership.messages().pipe(
-    filter((message) => message.kind === 'accepted' && message.keys.includes(key)),
+  const accepted$ = action$.pipe(
+    filter(WritesAccepted.match),
+    filter((accepted) => accepted.keys.includes(key)),
     map(() => true),
   );
   const tookOver$ = ownership.owner$.pipe(
@@ -98,8 +100,8 @@ function owning(
         const { logs: freshLogs, pictures: freshPictures } = split(fresh);
         yield AdoptQueued(freshLogs, freshPictures);
       }
-      await persistence.flushed();
-      ownership.post({ kind: 'accepted', keys: writes.map(keyOf) });
+      // Only a write on disk counts as accepted: until then its window keeps it to hand over again.
+      if (await persistence.saved()) ownership.post({ kind: 'accepted', keys: writes.map(keyOf) });
     })(),
   );
 }
@@ -115,7 +117,7 @@ const _shareQueues: AppEpic = (action$, state$, deps) => {
   const follow = (incoming: WindowMessage): Observable<Action> => {
     if (incoming.kind === 'accepted') {
       for (const key of incoming.keys) pending.delete(key);
-      return EMPTY;
+      return of(WritesAccepted(incoming.keys));
     }
     if (incoming.kind !== 'queues') return EMPTY;
     const logs = DeviceLogState.fromJson(incoming.logs);

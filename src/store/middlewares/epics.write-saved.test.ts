@@ -103,28 +103,47 @@ describe('a write the user is told is saved', () => {
     expect(notices.unread().map((n) => n.kind)).toContain('save-failed');
   });
 
-  it('confirms a write made in a second window once the window that owns the queues has it on disk', async () => {
-    const documents = new SlowStateFile();
-    const windows = new FakeWindows();
-    const open = async () => {
-      const notices = new Notices();
-      const h = await harness(new FakeIdentityService(ann), undefined, { documents, notices, ownership: windows.open() });
-      h.backend.failure = 'network';
-      h.store.dispatch(SetCurrentUser(ann));
-      return { h, notices };
-    };
-    await open();
-    const second = await open();
-    await vi.advanceTimersByTimeAsync(SAVE_THROTTLE_MS + 200);
+  describe('in a second window', () => {
+    let documents: SlowStateFile;
+    let second: { h: Awaited<ReturnType<typeof harness>>; notices: Notices };
+    beforeEach(async () => {
+      documents = new SlowStateFile();
+      const windows = new FakeWindows();
+      const open = async () => {
+        const notices = new Notices();
+        const h = await harness(new FakeIdentityService(ann), undefined, { documents, notices, ownership: windows.open() });
+        h.backend.failure = 'network';
+        h.store.dispatch(SetCurrentUser(ann));
+        return { h, notices };
+      };
+      await open();
+      second = await open();
+      await vi.advanceTimersByTimeAsync(SAVE_THROTTLE_MS + 200);
+    });
 
-    documents.hold();
-    second.h.store.dispatch(emptying());
-    await vi.advanceTimersByTimeAsync(200);
-    expect(confirmed(second.notices, 'emptying')).toBe(false);
+    it('does not confirm a write the window that owns the queues could not save', async () => {
+      documents.full = true;
+      second.h.store.dispatch(emptying());
+      await vi.advanceTimersByTimeAsync(SAVE_THROTTLE_MS);
+      expect(confirmed(second.notices, 'emptying')).toBe(false);
+    });
 
-    documents.letThrough();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(await waitingInFile(documents)).toBe(1);
-    expect(confirmed(second.notices, 'emptying')).toBe(true);
+    it('confirms a write the window that owns the queues saves at once, before this window looks', async () => {
+      second.h.store.dispatch(emptying());
+      await vi.advanceTimersByTimeAsync(200);
+      expect(confirmed(second.notices, 'emptying')).toBe(true);
+    });
+
+    it('confirms a write once the window that owns the queues has it on disk', async () => {
+      documents.hold();
+      second.h.store.dispatch(emptying());
+      await vi.advanceTimersByTimeAsync(200);
+      expect(confirmed(second.notices, 'emptying')).toBe(false);
+
+      documents.letThrough();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await waitingInFile(documents)).toBe(1);
+      expect(confirmed(second.notices, 'emptying')).toBe(true);
+    });
   });
 });
