@@ -1,5 +1,5 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, EMPTY, filter, from, ignoreElements, merge, mergeMap, tap, throttleTime, type Observable } from 'rxjs';
+import { concatMap, EMPTY, filter, from, merge, mergeMap, tap, throttleTime, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { DeviceLogsAPi, type DeviceLogPage } from '../../api/devicelogs.api';
@@ -20,7 +20,7 @@ import type { AppState } from '../state/state.app';
 import { NO_MORE_PAGES, type UnsyncedLog } from '../state/state.devicelogs';
 import type { AppEpic, EpicDependencies } from './epics';
 import { endRunOnError, retryingLane, sendFailureReason } from './pipeline';
-import { keptOnDisk } from './epics.queues';
+import { confirmWhenKept } from './epics.queues';
 
 /** Load-more triggers closer together than this are dropped; the timeline spaces its own further. */
 export const LOAD_MORE_THROTTLE_MS = 250;
@@ -177,24 +177,14 @@ const _syncDeviceLogs: AppEpic = (action$, state$, deps) =>
 // What the user is told was saved; notes and deletions show in the notes list at once.
 const CONFIRMED: ReadonlySet<WriteKind> = new Set(['maintenance', 'count', 'emptying', 'relocation']);
 
-/**
- * Each maintenance, catch, emptying and move the user made is confirmed, saying whether it waits
- * for the network, once it is on disk: the app may be closed as soon as the confirmation shows.
- */
+/** Each maintenance, catch, emptying and move the user made is confirmed once it is on disk. */
 const _confirmNewLog: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     filter(NewDeviceLogs.match),
     mergeMap(({ log, clientId }) => {
       const write = writeKind(log);
-      if (!CONFIRMED.has(write)) return EMPTY;
-      const offline = !deps.connectivity.isOnline();
-      return keptOnDisk(clientId, action$, deps).pipe(
-        tap((kept) => {
-          if (kept) deps.notices.show({ kind: 'write-saved', write, offline });
-        }),
-      );
+      return CONFIRMED.has(write) ? confirmWhenKept(write, clientId, action$, deps) : EMPTY;
     }),
-    ignoreElements(),
   );
 
 /** The device log pipelines that start afresh at every sign-in. */

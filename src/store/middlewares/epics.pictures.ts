@@ -1,5 +1,5 @@
 import { BackendStatusError } from '../../api/backend-status';
-import { concatMap, delay, EMPTY, filter, from, ignoreElements, map, merge, mergeMap, of, scan, switchMap, tap, throttleTime, timer, type Observable } from 'rxjs';
+import { concatMap, delay, EMPTY, filter, from, map, merge, mergeMap, of, scan, switchMap, throttleTime, timer, type Observable } from 'rxjs';
 import type { Action } from 'redux';
 import type { StateObservable } from 'redux-observable';
 import { pictureClientId, type DevicePictureBean } from '../../api/beans/device-picture.bean';
@@ -26,7 +26,7 @@ import { SetCurrentUser } from '../actions/actions.user';
 import type { AppState } from '../state/state.app';
 import type { AppEpic, EpicDependencies } from './epics';
 import { endRunOnError, retryDelay, sendFailureReason } from './pipeline';
-import { keptOnDisk } from './epics.queues';
+import { confirmWhenKept } from './epics.queues';
 
 export const SCHEDULE_DELAY_MS = 50;
 export const NEXT_UPLOAD_DELAY_MS = 2000;
@@ -150,22 +150,11 @@ const _tryUpload: AppEpic = (action$, state$, deps) =>
     deps.connectivity.online(),
   ).pipe(concatMap(() => _doTryUpload(state$, deps)));
 
-/**
- * Each picture the user sends is confirmed, saying whether it waits for the network, once it is on
- * disk: the app may be closed as soon as the confirmation shows.
- */
+/** Each picture the user sends is confirmed once it is on disk. */
 const _confirmNewPicture: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     filter(PublishDevicePicture.match),
-    mergeMap(({ picture }) => {
-      const offline = !deps.connectivity.isOnline();
-      return keptOnDisk(pictureClientId(picture), action$, deps).pipe(
-        tap((kept) => {
-          if (kept) deps.notices.show({ kind: 'write-saved', write: 'picture', offline });
-        }),
-      );
-    }),
-    ignoreElements(),
+    mergeMap(({ picture }) => confirmWhenKept('picture', pictureClientId(picture), action$, deps)),
   );
 
 /** A file a queue still holds stays, whoever asked for it to go. A failed delete changes nothing. */

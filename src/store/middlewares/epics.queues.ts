@@ -4,6 +4,7 @@ import { concatMap, distinctUntilChanged, EMPTY, filter, from, ignoreElements, m
 import { DevicePictureBean, pictureClientId } from '../../api/beans/device-picture.bean';
 import { asObject } from '../../api/beans/json.reader';
 import { log } from '../../platform/log';
+import type { WriteKind } from '../../platform/notices';
 import type { WindowMessage } from '../../platform/queue-owner';
 import { AdoptQueued, FollowQueues, NetworkChanged, QueuesTakenOver, WritesAccepted } from '../actions/actions.queues';
 import { queueChanged } from '../persist';
@@ -23,7 +24,7 @@ const keyOf = (write: QueuedWrite) => ('log' in write ? write.log.clientId : pic
  * them. False when this window's save failed; the user is told that instead. `action$` is what
  * the asking epic sees after the write, which the owner's answer follows.
  */
-export function keptOnDisk(key: string, action$: Observable<Action>, { ownership, persistence }: EpicDependencies): Observable<boolean> {
+function keptOnDisk(key: string, action$: Observable<Action>, { ownership, persistence }: EpicDependencies): Observable<boolean> {
   if (ownership.isOwner()) return from(persistence.saved());
   const accepted$ = action$.pipe(
     filter(WritesAccepted.match),
@@ -35,6 +36,20 @@ export function keptOnDisk(key: string, action$: Observable<Action>, { ownership
     concatMap(() => persistence.saved()),
   );
   return merge(accepted$, tookOver$).pipe(take(1));
+}
+
+/**
+ * Tells the user that `write` (queued under `key`) is saved, saying whether it waits for the
+ * network, once it is on disk: the app may be closed as soon as the confirmation shows.
+ */
+export function confirmWhenKept(write: WriteKind, key: string, action$: Observable<Action>, deps: EpicDependencies): Observable<never> {
+  const offline = !deps.connectivity.isOnline();
+  return keptOnDisk(key, action$, deps).pipe(
+    tap((kept) => {
+      if (kept) deps.notices.show({ kind: 'write-saved', write, offline });
+    }),
+    ignoreElements(),
+  );
 }
 
 /** Every queued write of the state by its key: logs and pictures, waiting or set aside. */

@@ -100,29 +100,27 @@ function deriveMore(before: Derived, devices: DevicesState, steps: readonly (rea
 const sortedViews = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
 const arrivalViews = new WeakMap<readonly Entry[], readonly DeviceWithState[]>();
 
-function sortedView({ byLevel }: Derived): readonly DeviceWithState[] {
-  let view = sortedViews.get(byLevel);
+function viewOf(views: WeakMap<readonly Entry[], readonly DeviceWithState[]>, byLevel: readonly Entry[], make: () => DeviceWithState[]) {
+  let view = views.get(byLevel);
   if (view === undefined) {
-    view = byLevel.map((e) => e.joined);
-    sortedViews.set(byLevel, view);
+    view = make();
+    views.set(byLevel, view);
   }
   return view;
 }
 
+const sortedView = ({ byLevel }: Derived) => viewOf(sortedViews, byLevel, () => byLevel.map((e) => e.joined));
+
 // Any change of the joined devices makes a new list by level, so the arrival order goes with it.
-function arrivalView({ devices, byLevel, held }: Derived): readonly DeviceWithState[] {
-  let view = arrivalViews.get(byLevel);
-  if (view === undefined) {
+const arrivalView = ({ devices, byLevel, held }: Derived) =>
+  viewOf(arrivalViews, byLevel, () => {
     const joined: DeviceWithState[] = [];
     for (const id of devices.deviceIds) {
       const both = held.get(id);
       if (both) joined.push(both.joined);
     }
-    view = joined;
-    arrivalViews.set(byLevel, view);
-  }
-  return view;
-}
+    return joined;
+  });
 
 let derived: Derived | null = null;
 
@@ -137,7 +135,7 @@ function derive(devices: DevicesState): Derived {
   return derived;
 }
 
-/** Brings the derived orders up to date with the state, so a draw that waits has only its own part left. */
+/** Brings the derived order up to date with the state, so a draw that waits has only its own part left. */
 export const keepDevicesDerived = (state: AppState): void => void derive(state.devicesState);
 
 /** Every device that has both its records, in order of first arrival. */
