@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeApp } from 'firebase/app';
 import { GenericApi } from './api/generic';
+import { browserExchange } from './api/off-thread-exchange';
 import { AppConfig, settingsFromEnv } from './config/app.config';
 import { MyApp } from './my-app';
 import { BrowserAppUpdates } from './platform/app-update.browser';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   const config = AppConfig.singleton;
   log.showDebugInConsole(config.debugLog);
   const identity = new FirebaseIdentityService();
-  GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs });
+  GenericApi.install({ rootUrl: config.rootUrl, identity, timeoutMs: config.requestTimeoutMs, exchange: browserExchange() });
   void requestPersistentStorage();
   const app = initializeApp(config.getFirebaseOptions());
   const notices = new Notices();

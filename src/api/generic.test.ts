@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIdentityService } from '../platform/identity.fake';
-import { apiPath, GenericApi, NetworkError, UnsafePathSegmentError } from './generic';
+import { apiPath, fetchExchange, GenericApi, NetworkError, UnsafePathSegmentError } from './generic';
 
 interface Sent {
   url: string;
@@ -31,7 +31,7 @@ describe('GenericApi', () => {
     identity = new FakeIdentityService({ uid: 'u1', displayName: '', email: 'a@b.c', photoURL: '' });
   });
   const install = (fetch: typeof globalThis.fetch, timeoutMs = 30_000) =>
-    GenericApi.install({ rootUrl: ROOT, identity, timeoutMs, fetch });
+    GenericApi.install({ rootUrl: ROOT, identity, timeoutMs, exchange: fetchExchange(fetch) });
 
   it('sends a path with a cursor query unchanged, with the bearer token', async () => {
     const { sent, fetch } = server();
@@ -68,7 +68,7 @@ describe('GenericApi', () => {
     await api.postWithoutBody('api/device/x/newLocation/51.2/4');
     expect(sent.map((s) => [s.method, s.body])).toEqual([
       ['POST', '{"comment":"één","time":5}'],
-      ['POST', undefined],
+      ['POST', null],
     ]);
     expect(Object.keys(sent[0]?.headers ?? {})).toEqual(['Authorization']);
   });

@@ -8,8 +8,25 @@ export interface JsonSerializable {
 /** The response as received; endpoints decide what a body they cannot read means. */
 export interface ApiResponse {
   readonly status: number;
-  readonly headers: Headers;
   readonly body: string;
+}
+
+export interface ApiRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | null;
+  readonly signal: AbortSignal;
+}
+
+/** Sends one request and takes its whole answer in; fails as `fetch` does. */
+export type Exchange = (request: ApiRequest) => Promise<ApiResponse>;
+
+export function fetchExchange(fetchImpl: typeof fetch): Exchange {
+  return async ({ method, url, headers, body, signal }) => {
+    const response = await fetchImpl(url, { method, headers, body, signal });
+    return { status: response.status, body: await response.text() };
+  };
 }
 
 export class NetworkError extends Error {
@@ -24,7 +41,8 @@ export interface ApiTransport {
   readonly rootUrl: string;
   readonly identity: IdentityService;
   readonly timeoutMs: number;
-  readonly fetch?: typeof fetch;
+  /** By default `fetch` on the page. */
+  readonly exchange?: Exchange;
 }
 
 /** Percent-encodes one path segment; ids that would step out of their place are refused. */
@@ -88,25 +106,24 @@ export class GenericApi {
   }
 
   private async send(method: string, path: string, body?: string, idempotencyKey?: string): Promise<ApiResponse> {
-    const { rootUrl, timeoutMs, fetch: fetchImpl = globalThis.fetch } = GenericApi.transport;
+    const { rootUrl, timeoutMs, exchange = fetchExchange(globalThis.fetch) } = GenericApi.transport;
     const url = new URL(rootUrl + path);
     const token = await this.getIdToken();
     const signal = AbortSignal.timeout(timeoutMs);
     try {
-      const response = await fetchImpl(url, {
+      return await exchange({
         method,
+        url: url.href,
         headers: {
           Authorization: `Bearer ${token}`,
           ...(idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey }),
         },
-        ...(body === undefined ? {} : { body }),
+        body: body ?? null,
         signal,
       });
-      return { status: response.status, headers: response.headers, body: await response.text() };
     } catch (e) {
       if (signal.aborted) throw new NetworkError(`${method} ${url.pathname} timed out after ${timeoutMs} ms`);
       throw e;
     }
   }
 }
-

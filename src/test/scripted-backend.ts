@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest';
-import { GenericApi } from '../api/generic';
+import { fetchExchange, GenericApi } from '../api/generic';
 import type { IdentityService } from '../platform/identity';
 
 export interface RecordedRequest {
@@ -135,7 +135,7 @@ export class ScriptedBackend {
 let current: ScriptedBackend | null = null;
 
 const install = (identity: IdentityService, fetch: typeof globalThis.fetch) =>
-  GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, fetch });
+  GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, exchange: fetchExchange(fetch) });
 
 /**
  * The backend of the running test: made and put in front of the REST client on first use, the same
