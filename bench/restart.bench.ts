@@ -54,8 +54,8 @@ export async function restartBench(phone: PhonePages): Promise<BenchRow> {
       b: { label: '50,000 saved', ms: b },
       ratio: b / a,
       reading:
-        `1.3 at most; at 4× throttling the list of 50,000 is complete after ${ms(measured('complete'))}, its longest ` +
-        `task after the first row ${ms(measured('longestAfter'))} (target under 100 ms)`,
+        `1.3 at most; at 4× throttling the list of 50,000 is complete after ${ms(measured('complete'))}, the longest ` +
+        `task after the frame that draws the first row ${ms(measured('longestAfter'))} (target under 100 ms)`,
     };
   } finally {
     await browser.close();
