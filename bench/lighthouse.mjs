@@ -1,6 +1,7 @@
 // Lighthouse mobile performance of the signed-in device list, on the local stack with Debian's
-// Chromium: `node bench/lighthouse.mjs [devices] [runs]`. Scores swing by several points between
-// runs on a shared machine, so it runs several and prints each.
+// Chromium: `node bench/lighthouse.mjs [devices] [runs]`; `node bench/lighthouse.mjs login [runs]`
+// audits the login page of a first visit. Scores swing by several points between runs on a shared
+// machine, so it runs several and prints each.
 // LIGHTHOUSE_TREES=dirA,dirB measures other checkouts of this project too, their runs in turns.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,11 +13,12 @@ import { growFleet, signInUntilListed, WORKER } from './listing.mjs';
 
 const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const trees = (process.env.LIGHTHOUSE_TREES ?? here).split(',');
-const devices = Number(process.argv[2] ?? 0);
+const login = process.argv[2] === 'login';
+const devices = login ? 0 : Number(process.argv[2] ?? 0);
 const runs = Number(process.argv[3] ?? 3);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** A stack of `root`, its fleet grown to `devices`, and a browser profile signed in to it. */
+/** A stack of `root`, its fleet grown to `devices`, and a browser profile signed in to it (none for the login page). */
 async function signedIn(root, k) {
   const { startLocalStack, viteEnvForPorts } = await import(path.join(root, 'e2e/support/local-stack.mjs'));
   const offset = 2200 + 100 * k;
@@ -26,6 +28,8 @@ async function signedIn(root, k) {
   const stack = await startLocalStack({ ports, outDir: path.join(tmp, 'dist'), dataDir, fresh: true, simulate: false, viteEnv: viteEnvForPorts(ports) });
   const count = devices > 0 ? growFleet(dataDir, devices) : 0;
   const profile = path.join(tmp, 'profile');
+  const prepared = { root, stack, tmp, profile, count, port: 9600 + k, scores: [] };
+  if (login) return prepared;
   const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, viewport: { width: 390, height: 844 }, locale: 'nl-BE' });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(stack.url);
@@ -34,7 +38,7 @@ async function signedIn(root, k) {
   await signInUntilListed(page, count || WORKER.devices);
   await page.waitForTimeout(5_000);
   await context.close();
-  return { root, stack, tmp, profile, count, port: 9600 + k, scores: [] };
+  return prepared;
 }
 
 async function devtoolsListening(port) {
@@ -53,8 +57,10 @@ async function audit(tree, run) {
   try {
     await devtoolsListening(tree.port);
     const out = path.join(tree.tmp, `report-${run}.json`);
-    // Its stored sign-in and saved state are what is audited: no storage reset.
-    execFileSync('npx', ['--yes', 'lighthouse@12', tree.stack.url, `--port=${tree.port}`, '--only-categories=performance', '--form-factor=mobile', '--disable-storage-reset', '--max-wait-for-load=60000', '--output=json', `--output-path=${out}`, '--quiet'], { stdio: 'inherit' });
+    // Its stored sign-in and saved state are what is audited: no storage reset. The login page is
+    // audited as a first visit.
+    const storage = login ? [] : ['--disable-storage-reset'];
+    execFileSync('npx', ['--yes', 'lighthouse@12', tree.stack.url, `--port=${tree.port}`, '--only-categories=performance', '--form-factor=mobile', ...storage, '--max-wait-for-load=60000', '--output=json', `--output-path=${out}`, '--quiet'], { stdio: 'inherit' });
     const report = JSON.parse(readFileSync(out, 'utf8'));
     const metric = (id) => report.audits[id].displayValue;
     const score = Math.round(report.categories.performance.score * 100);
@@ -73,7 +79,7 @@ try {
   for (let run = 0; run < runs; run++) {
     for (const [k, tree] of measured.entries()) console.log(`tree ${k} run ${run}: ${await audit(tree, run)}`);
   }
-  for (const [k, tree] of measured.entries()) console.log(`tree ${k} (${tree.root}, ${tree.count || WORKER.devices} devices): ${tree.scores.join(' ')}`);
+  for (const [k, tree] of measured.entries()) console.log(`tree ${k} (${tree.root}, ${login ? 'login page' : `${tree.count || WORKER.devices} devices`}): ${tree.scores.join(' ')}`);
 } finally {
   for (const tree of measured) {
     await tree.stack.stop();
