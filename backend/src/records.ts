@@ -20,6 +20,8 @@ export interface StateRow {
   record: string;
   customer_id: number;
   text_numbers: number;
+  /** Its device's stamp, which orders the state listing. */
+  last_modification_date: number;
 }
 
 export interface LogRow {

@@ -48,6 +48,8 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
 
   // Device listings run in stamp order, so "since" pages and changes made
   // during a walk come last; -1 stands for "no lower bound" and "any customer" is null.
+  // States follow their devices' order: a client shows a device once it holds both records, and
+  // pages of the two in different orders would have little in common until most of a fleet came.
   const devicesPage = db.prepare(`
     SELECT ${DEVICE_COLUMNS} FROM ${DEVICES_JOIN}
     WHERE ${VISIBLE_TO_USER} AND (@customerId IS NULL OR d.customer_id = @customerId)
@@ -55,11 +57,12 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
       AND (d.last_modification_date, d.device_id) > (@afterStamp, @afterId)
     ORDER BY d.last_modification_date, d.device_id LIMIT @limit`);
   const statesPage = db.prepare(`
-    SELECT s.device_id, s.type, s.record, d.customer_id, c.text_numbers
+    SELECT s.device_id, s.type, s.record, d.customer_id, c.text_numbers, d.last_modification_date
     FROM device_states s JOIN devices d ON d.device_id = s.device_id JOIN customers c ON c.id = d.customer_id
     WHERE ${VISIBLE_TO_USER} AND (@customerId IS NULL OR d.customer_id = @customerId)
-      AND (@deviceId IS NULL OR s.device_id = @deviceId) AND s.device_id > @afterId
-    ORDER BY s.device_id LIMIT @limit`);
+      AND (@deviceId IS NULL OR s.device_id = @deviceId)
+      AND (d.last_modification_date, s.device_id) > (@afterStamp, @afterId)
+    ORDER BY d.last_modification_date, s.device_id LIMIT @limit`);
   const visibleCustomer = db.prepare(`SELECT 1 FROM customers c WHERE c.id = @customerId AND ${VISIBLE_TO_USER}`);
   const setPosition = db.prepare('UPDATE devices SET lat = ?, lng = ?, last_modification_date = ? WHERE device_id = ?');
   const setName = db.prepare('UPDATE devices SET name = ?, last_modification_date = ? WHERE device_id = ?');
@@ -96,9 +99,9 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
   function listStates(uid: string, cursor: unknown, customerId: number | null) {
     const rows = page(
       cursor,
-      [''],
-      ([afterId], limit) => statesPage.all({ uid, customerId, deviceId: null, afterId, limit }) as StateRow[],
-      (row) => [row.device_id],
+      [-1, ''],
+      ([afterStamp, afterId], limit) => statesPage.all({ uid, customerId, deviceId: null, afterStamp, afterId, limit }) as StateRow[],
+      (row) => [row.last_modification_date, row.device_id],
       FLEET_PAGE_SIZE,
     );
     return mapPage(rows, stateJson);
@@ -134,6 +137,7 @@ export function registerDeviceRoutes(api: FastifyInstance, db: Db): void {
       uid: signedIn(request).uid,
       customerId: null,
       deviceId: request.params.id,
+      afterStamp: -1,
       afterId: '',
       limit: 1,
     }) as StateRow[];

@@ -52,6 +52,17 @@ describe('the user’s own device listings', () => {
     const stamps = items.map((d) => d.lastModificationDate as number);
     expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
   });
+
+  it('lists states in the order of their devices, a device changed since moving both to the end', async () => {
+    // The first by id goes last by stamp, so an order by id would differ.
+    const [first] = deviceIdsOf(visibleCustomers.worker);
+    const moved = await as.worker.post(`device/${first}/newLocation/51.2/4.4`);
+    expect(moved.status).toBe(200);
+    const devices = (await as.worker.walk('device/list')).items.map((d) => d.deviceId);
+    const states = (await as.worker.walk('device/state/list')).items.map((s) => s.deviceId);
+    expect(devices.at(-1)).toBe(first);
+    expect(states).toEqual(devices);
+  });
 });
 
 describe('per-customer listings', () => {
