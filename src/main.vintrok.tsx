@@ -12,6 +12,7 @@ import { log } from './platform/log';
 import { Notices } from './platform/notices';
 import { browserPlatformServices } from './platform/platform-services.browser';
 import { BrowserQueueOwnership } from './platform/queue-owner.browser';
+import { whenIdle } from './platform/when-idle';
 import { ReExpand } from './store/actions/actions.user';
 import { createStore, type AppStore } from './store/init';
 import { SAVED_STATE_FILES } from './store/persist';
@@ -26,9 +27,6 @@ function afterSignIn(store: AppStore, then: () => void): void {
   const unsubscribe = store.subscribe(check);
   check();
 }
-
-// Safari has no idle callback.
-const whenIdle: (run: () => void) => void = globalThis.requestIdleCallback ?? setTimeout;
 
 // The scanner's wasm is not precached: it comes when someone who may scan is in, at an idle moment.
 function fetchQrWasmWhenIdle(): void {

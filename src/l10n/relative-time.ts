@@ -12,7 +12,8 @@ const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
 const formatters = new Map<string, Intl.RelativeTimeFormat>();
 let defaultLocale = 'en';
 
-// Made at first use and kept: making one costs milliseconds, and a start needs one language only.
+// Made at first use and kept: the first one costs a phone tens of milliseconds, and a start needs
+// one language only.
 function formatterFor(locale: string): Intl.RelativeTimeFormat {
   let formatter = formatters.get(locale);
   if (!formatter) {
@@ -20,6 +21,11 @@ function formatterFor(locale: string): Intl.RelativeTimeFormat {
     formatters.set(locale, formatter);
   }
   return formatter;
+}
+
+/** Makes the formatter ahead of the first text, as before a list of them is first drawn. */
+export function prepareRelativeTime(locale = defaultLocale): void {
+  formatterFor(locale);
 }
 
 export function setRelativeTimeDefaultLocale(locale: string): void {

@@ -1,5 +1,20 @@
+import { prepareRelativeTime } from '../l10n/relative-time';
+import { whenIdle } from '../platform/when-idle';
 import { themedLazy } from './themed-lazy';
 
 // The device list comes in a chunk of its own: the login page, the first screen after a fresh
 // install, does not need it. The router delegate shows progress while it loads.
 export const VintrokDevicesPage = themedLazy(() => import('../cust/vintrok/pages/vintrok-devices.page').then((m) => m.VintrokDevicesPage));
+
+/**
+ * Readies the device list while a sign-in waits on the network: its code, and the formatter of
+ * its rows' times. Done after the sign-in, they held back its first rows by a few hundred
+ * milliseconds on a phone.
+ */
+export function prepareDeviceList(): void {
+  // Idle first: the sign-in's own request goes out before any of it.
+  whenIdle(() => {
+    VintrokDevicesPage.preload();
+    whenIdle(() => prepareRelativeTime());
+  });
+}

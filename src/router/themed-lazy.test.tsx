@@ -30,4 +30,22 @@ describe('a view in its own chunk', () => {
     );
     expect(await screen.findByText(`probe: ${mode} #00d000`)).toBeInTheDocument();
   });
+
+  it('loads ahead once, and what failed ahead is loaded again when shown', async () => {
+    const load = vi.fn<() => Promise<typeof Probe>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Probe);
+    const View = themedLazy(load);
+    View.preload();
+    View.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    // Once the failure is handled, before the view is first shown.
+    await new Promise((settled) => setTimeout(settled, 0));
+    render(
+      <Suspense fallback="loading">
+        <View name="ahead" />
+      </Suspense>,
+    );
+    expect(await screen.findByText(/^ahead: /)).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
+

@@ -22,7 +22,9 @@ export function DevicesMessage({ testId, text, detail, actions = [], busy = fals
       data-testid={testId}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
     >
-      {busy && <CircularProgress aria-label={text} />}
+      {/* Without the shrinking dash the spinner only turns, on the compositor: the first rows are
+          drawn on the page's own thread meanwhile. */}
+      {busy && <CircularProgress disableShrink aria-label={text} />}
       <Box role="status">
         <Typography variant="body1" component="p">
           {text}
