@@ -11,10 +11,10 @@ import {
   map,
   merge,
   mergeMap,
+  Observable,
   of,
   switchMap,
   takeWhile,
-  type Observable,
   type OperatorFunction,
 } from 'rxjs';
 import type { Action } from 'redux';
@@ -25,6 +25,7 @@ import { DeviceAPi } from '../../api/device.api';
 import type { DeviceListBean } from '../../api/beans/device.bean';
 import type { DeviceStateListBean } from '../../api/beans/device-state.bean';
 import { NetworkError } from '../../api/generic';
+import { afterDrawing } from '../../platform/after-drawing';
 import type { Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import type { ActionFrom } from '../actions/action';
@@ -117,13 +118,22 @@ interface Walk<A extends Action & { readonly cursor: string | null }, P extends 
   end(): Action;
 }
 
-/** One page of a walk: its result, then the trigger of the next page, asked for at once, or the walk's end. */
-async function* walkPage<A extends Action & { readonly cursor: string | null }, P extends Page>(trigger: A, walk: Walk<A, P>) {
+/**
+ * One page of a walk: its result, then the trigger of the next page, asked for at once, or the
+ * walk's end. `wanted` is aborted once nobody takes the run (a sign-out): it asks for nothing more.
+ */
+async function* walkPage<A extends Action & { readonly cursor: string | null }, P extends Page>(
+  trigger: A,
+  walk: Walk<A, P>,
+  wanted: AbortSignal,
+) {
   const page = await walk.ahead.take(trigger, () => walk.fetch(trigger));
   const next = nextPage(trigger, page, walk.listing, (token) => walk.next(trigger, token));
+  if (next !== null && !wanted.aborted) walk.ahead.ask(next, () => walk.fetch(next));
+  // A big fleet's pages come faster than the list can be drawn; a draw under way goes first,
+  // while the next page is on its way.
+  await afterDrawing();
   yield walk.result(page);
-  // Resumed only while the run is still wanted: a sign-out meanwhile asks for nothing more.
-  if (next !== null) walk.ahead.ask(next, () => walk.fetch(next));
   yield next ?? walk.end();
 }
 
@@ -194,31 +204,46 @@ const endRunWith =
 const oneAtATime =
   <A extends Action>(
     match: (action: Action) => action is A,
-    run: (action: A) => AsyncIterable<Action>,
+    run: (action: A, wanted: AbortSignal) => AsyncIterable<Action>,
     ending: (action: A) => OperatorFunction<Action, Action>,
   ): AppEpic =>
   (action$) =>
     action$.pipe(
       filter(match),
-      concatMap((action) => from(run(action)).pipe(ending(action))),
+      concatMap((action) => wantedRun(run, action).pipe(ending(action))),
     );
+
+/**
+ * The actions of `run`, whose signal is aborted once they are no longer taken: a run resumes
+ * after an await even when nobody takes what it yields next.
+ */
+function wantedRun<A>(run: (action: A, wanted: AbortSignal) => AsyncIterable<Action>, action: A): Observable<Action> {
+  return new Observable<Action>((subscriber) => {
+    const wanted = new AbortController();
+    const subscription = from(run(action, wanted.signal)).subscribe(subscriber);
+    return () => {
+      wanted.abort();
+      subscription.unsubscribe();
+    };
+  });
+}
 
 const listingFailed = (listing: 'devices' | 'states') => (_action: Action, failure: LoadFailure) =>
   MyDevicesListingFailed(listing, failure);
 
 const _loadMyDevices = oneAtATime(
   LoadMyDevices.match,
-  (trigger) => walkPage(trigger, myDevices),
+  (trigger, wanted) => walkPage(trigger, myDevices, wanted),
   endRunWith(myDevices.listing, listingFailed('devices')),
 );
 const _loadMyDevicesSinceLastSync = oneAtATime(
   LoadMyDevicesSinceLastSync.match,
-  (trigger) => walkPage(trigger, myDevicesSince),
+  (trigger, wanted) => walkPage(trigger, myDevicesSince, wanted),
   endRunWith(myDevicesSince.listing, listingFailed('devices')),
 );
 const _loadMyDeviceStates = oneAtATime(
   LoadMyDeviceStates.match,
-  (trigger) => walkPage(trigger, myDeviceStates),
+  (trigger, wanted) => walkPage(trigger, myDeviceStates, wanted),
   endRunWith(myDeviceStates.listing, listingFailed('states')),
 );
 const _loadOneDevice = oneAtATime(
