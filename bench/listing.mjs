@@ -1,6 +1,7 @@
 // (j) A fleet listed by the app from the local backend, against the same pages fetched by a plain
 // loop in the same throttled page: how much the app adds to what the backend takes to serve them.
-// `node bench/listing.mjs [devices]` runs it alone.
+// (k) The tap on "login" to the frame that draws the first row, with the seeded fleet and the
+// grown one. `node bench/listing.mjs [devices]` runs them alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -89,6 +90,44 @@ export async function signInUntilListed(page, count) {
   });
 }
 
+/** A fresh phone-sized page on the app, throttled 4x, that notes the tap and the frame drawing the first row. */
+async function phonePage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-BE' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.evaluate(() => {
+    const rows = new globalThis.MutationObserver(() => {
+      if (globalThis.document.querySelector('[role="listitem"]') === null) return;
+      rows.disconnect();
+      globalThis.requestAnimationFrame(() => (globalThis.firstRowAt = globalThis.performance.now()));
+    });
+    rows.observe(globalThis.document.body, { childList: true, subtree: true });
+    globalThis.document.addEventListener('click', () => (globalThis.tappedAt ??= globalThis.performance.now()), true);
+  });
+  return { context, page };
+}
+
+const firstRowMs = async (page) => {
+  await page.waitForFunction(() => globalThis.firstRowAt !== undefined);
+  return page.evaluate(() => globalThis.firstRowAt - globalThis.tappedAt);
+};
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** (k) at the seeded size, before the fleet grows: each round a first visit and a sign-in. */
+async function firstRowsSeeded(browser, url, rounds) {
+  const times = [];
+  for (let round = 0; round < rounds; round++) {
+    const { context, page } = await phonePage(browser, url);
+    await signInUntilListed(page, WORKER.devices);
+    times.push(await firstRowMs(page));
+    await context.close();
+  }
+  return times;
+}
+
 export async function listingBench(launch, total = 50_000) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'vintrok-listing-'));
   const dataDir = path.join(tmp, 'data');
@@ -96,13 +135,10 @@ export async function listingBench(launch, total = 50_000) {
   const stack = await startLocalStack({ ports: PORTS, outDir: path.join(tmp, 'dist'), dataDir, fresh: true, simulate: false, viteEnv });
   let browser;
   try {
-    const count = growFleet(dataDir, total);
     browser = await launch();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-BE' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(stack.url);
+    const seeded = await firstRowsSeeded(browser, stack.url, 3);
+    const count = growFleet(dataDir, total);
+    const { page } = await phonePage(browser, stack.url);
     const backend = viteEnv.VITE_ROOT_URL ?? `http://127.0.0.1:${PORTS.backend}/`;
     // Twice, the faster counting: the first walk also warms the backend's caches for the app.
     const walk = { backend, token: await idToken(PORTS.emulator) };
@@ -117,13 +153,29 @@ export async function listingBench(launch, total = 50_000) {
     });
     await signInUntilListed(page, count);
     const app = Date.now() - begin;
-    return {
-      name: '(j) listing from the backend',
-      a: { label: `plain walk of both listings, ${count} devices`, ms: plain.ms },
-      b: { label: `the app, sign-in to the whole list`, ms: app },
-      ratio: app / plain.ms,
-      reading: 'at most 2: the app handles the pages in at most the time the backend takes to serve them',
-    };
+    const grown = [await firstRowMs(page)];
+    for (let round = 1; round < 3; round++) {
+      const next = await phonePage(browser, stack.url);
+      await signInUntilListed(next.page, count);
+      grown.push(await firstRowMs(next.page));
+      await next.context.close();
+    }
+    return [
+      {
+        name: '(j) listing from the backend',
+        a: { label: `plain walk of both listings, ${count} devices`, ms: plain.ms },
+        b: { label: `the app, sign-in to the whole list`, ms: app },
+        ratio: app / plain.ms,
+        reading: 'at most 2: the app handles the pages in at most the time the backend takes to serve them',
+      },
+      {
+        name: '(k) tap on login to the first row drawn',
+        a: { label: `${WORKER.devices} devices, median of ${seeded.length}`, ms: median(seeded) },
+        b: { label: `${count} devices, median of ${grown.length}`, ms: median(grown) },
+        ratio: median(grown) / median(seeded),
+        reading: 'each under 1 s: the first row does not wait for the fleet',
+      },
+    ];
   } finally {
     await browser?.close();
     await stack.stop();
@@ -133,6 +185,7 @@ export async function listingBench(launch, total = 50_000) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const launch = () => chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const row = await listingBench(launch, Number(process.argv[2] ?? 50_000));
-  console.log(`${row.name}: ${row.a.label} ${Math.round(row.a.ms)} ms; ${row.b.label} ${Math.round(row.b.ms)} ms; ratio ${row.ratio.toFixed(2)} (${row.reading})`);
+  for (const row of await listingBench(launch, Number(process.argv[2] ?? 50_000))) {
+    console.log(`${row.name}: ${row.a.label} ${Math.round(row.a.ms)} ms; ${row.b.label} ${Math.round(row.b.ms)} ms; ratio ${row.ratio.toFixed(2)} (${row.reading})`);
+  }
 }

@@ -48,7 +48,7 @@ try {
   const { restartBench: browserRestartBench } = await server.ssrLoadModule('/bench/restart.bench.ts');
   rows.push(await browserRestartBench(phone));
   // Against the local backend: 10,000 devices, since 50,000 in pages of 50 take the app over ten minutes.
-  rows.push(await listingBench(launch, 50_000));
+  rows.push(...(await listingBench(launch, 50_000)));
 
   print(rows);
   // A size, not a ratio: a line of its own under the table.
