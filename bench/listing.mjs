@@ -116,12 +116,12 @@ const firstRowMs = async (page) => {
 
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** (k) at the seeded size, before the fleet grows: each round a first visit and a sign-in. */
-async function firstRowsSeeded(browser, url, rounds) {
+/** (k): each round a first visit, a sign-in and the whole list of `count`. */
+async function firstRows(browser, url, count, rounds) {
   const times = [];
   for (let round = 0; round < rounds; round++) {
     const { context, page } = await phonePage(browser, url);
-    await signInUntilListed(page, WORKER.devices);
+    await signInUntilListed(page, count);
     times.push(await firstRowMs(page));
     await context.close();
   }
@@ -136,7 +136,8 @@ export async function listingBench(launch, total = 50_000) {
   let browser;
   try {
     browser = await launch();
-    const seeded = await firstRowsSeeded(browser, stack.url, 3);
+    // The seeded fleet first, before it grows.
+    const seeded = await firstRows(browser, stack.url, WORKER.devices, 3);
     const count = growFleet(dataDir, total);
     const { page } = await phonePage(browser, stack.url);
     const backend = viteEnv.VITE_ROOT_URL ?? `http://127.0.0.1:${PORTS.backend}/`;
@@ -153,13 +154,7 @@ export async function listingBench(launch, total = 50_000) {
     });
     await signInUntilListed(page, count);
     const app = Date.now() - begin;
-    const grown = [await firstRowMs(page)];
-    for (let round = 1; round < 3; round++) {
-      const next = await phonePage(browser, stack.url);
-      await signInUntilListed(next.page, count);
-      grown.push(await firstRowMs(next.page));
-      await next.context.close();
-    }
+    const grown = [await firstRowMs(page), ...(await firstRows(browser, stack.url, count, 2))];
     return [
       {
         name: '(j) listing from the backend',

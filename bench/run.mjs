@@ -47,7 +47,7 @@ try {
   rows.push(await phone.run('scroll'));
   const { restartBench: browserRestartBench } = await server.ssrLoadModule('/bench/restart.bench.ts');
   rows.push(await browserRestartBench(phone));
-  // Against the local backend: 10,000 devices, since 50,000 in pages of 50 take the app over ten minutes.
+  // Against the local backend, 50,000 devices: (j) and (k).
   rows.push(...(await listingBench(launch, 50_000)));
 
   print(rows);

@@ -24,8 +24,8 @@ function formatterFor(locale: string): Intl.RelativeTimeFormat {
 }
 
 /** Makes the formatter ahead of the first text, as before a list of them is first drawn. */
-export function prepareRelativeTime(locale = defaultLocale): void {
-  formatterFor(locale);
+export function prepareRelativeTime(): void {
+  formatterFor(defaultLocale);
 }
 
 export function setRelativeTimeDefaultLocale(locale: string): void {

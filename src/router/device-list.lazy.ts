@@ -15,6 +15,6 @@ export function prepareDeviceList(): void {
   // Idle first: the sign-in's own request goes out before any of it.
   whenIdle(() => {
     VintrokDevicesPage.preload();
-    whenIdle(() => prepareRelativeTime());
+    whenIdle(prepareRelativeTime);
   });
 }

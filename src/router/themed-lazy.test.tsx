@@ -48,4 +48,3 @@ describe('a view in its own chunk', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
-
