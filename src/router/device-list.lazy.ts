@@ -6,15 +6,19 @@ import { themedLazy } from './themed-lazy';
 // install, does not need it. The router delegate shows progress while it loads.
 export const VintrokDevicesPage = themedLazy(() => import('../cust/vintrok/pages/vintrok-devices.page').then((m) => m.VintrokDevicesPage));
 
+let prepared = false;
+
 /**
- * Readies the device list while a sign-in waits on the network: its code, and the formatter of
- * its rows' times. Done after the sign-in, they held back its first rows by a few hundred
- * milliseconds on a phone.
+ * Readies the device list ahead of a sign-in, once: its code, and the formatter of its rows'
+ * times. Done after the sign-in, they held back its first rows by a few hundred milliseconds on a
+ * phone.
  */
 export function prepareDeviceList(): void {
-  // Idle first: the sign-in's own request goes out before any of it.
+  if (prepared) return;
+  prepared = true;
+  // Idle first: a sign-in's own request goes out before any of it.
   whenIdle(() => {
-    VintrokDevicesPage.preload();
+    void VintrokDevicesPage.preload();
     whenIdle(prepareRelativeTime);
   });
 }

@@ -34,11 +34,11 @@ describe('a view in its own chunk', () => {
   it('loads ahead once, and what failed ahead is loaded again when shown', async () => {
     const load = vi.fn<() => Promise<typeof Probe>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Probe);
     const View = themedLazy(load);
-    View.preload();
-    View.preload();
+    const ahead = View.preload();
+    void View.preload();
     expect(load).toHaveBeenCalledTimes(1);
     // Once the failure is handled, before the view is first shown.
-    await new Promise((settled) => setTimeout(settled, 0));
+    await ahead;
     render(
       <Suspense fallback="loading">
         <View name="ahead" />
@@ -46,5 +46,17 @@ describe('a view in its own chunk', () => {
     );
     expect(await screen.findByText(/^ahead: /)).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a view loaded ahead in the render that inserts it, with no fallback between', async () => {
+    const View = themedLazy(async () => Probe);
+    await View.preload();
+    render(
+      <Suspense fallback="loading">
+        <View name="ready" />
+      </Suspense>,
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText(/^ready: /)).toBeInTheDocument();
   });
 });
