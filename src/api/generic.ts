@@ -19,8 +19,11 @@ export interface ApiRequest {
   readonly signal: AbortSignal;
 }
 
-/** Sends one request and takes its whole answer in; fails as `fetch` does. */
-export type Exchange = (request: ApiRequest) => Promise<ApiResponse>;
+/**
+ * Sends one request and takes its whole answer in; fails as `fetch` does. Where it has a way out
+ * that takes time to start, `prepare` starts it ahead of the first request.
+ */
+export type Exchange = ((request: ApiRequest) => Promise<ApiResponse>) & { readonly prepare?: () => void };
 
 export function fetchExchange(fetchImpl: typeof fetch): Exchange {
   return async ({ method, url, headers, body, signal }) => {
@@ -82,6 +85,11 @@ export class GenericApi {
   private static get transport(): ApiTransport {
     if (!transport) throw new Error('GenericApi used before install');
     return transport;
+  }
+
+  /** Readies the way to the backend ahead of a first request, such as the ones a sign-in is followed by. */
+  prepare(): void {
+    GenericApi.transport.exchange?.prepare?.();
   }
 
   getIdToken(): Promise<string> {

@@ -43,10 +43,17 @@ describe('requests off the page', () => {
     expect(sent[0]?.init).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { Authorization: 'Bearer token-u1', 'Idempotency-Key': 'key-1' } });
   });
 
-  it('starts its worker at the first request, once', async () => {
+  it.each([
+    ['at the first request', false],
+    ['ahead, when prepared', true],
+  ])('starts its worker %s, once', async (_, prepared) => {
     const pair = joined(async () => new Response('{}'));
     close = pair.close;
     expect(pair.starts).not.toHaveBeenCalled();
+    if (prepared) {
+      new GenericApi().prepare();
+      expect(pair.starts).toHaveBeenCalledTimes(1);
+    }
     await new GenericApi().get('api/a');
     await new GenericApi().get('api/b');
     expect(pair.starts).toHaveBeenCalledTimes(1);

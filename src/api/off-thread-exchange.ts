@@ -32,7 +32,7 @@ interface Waiting {
 }
 
 /**
- * Runs each exchange in the worker `start` makes on first use. It fails as `fetch` does: a
+ * Runs each exchange in the worker `start` makes on first use or `prepare`. It fails as `fetch` does: a
  * TypeError when no answer came, the signal's reason when aborted. Once the worker cannot run,
  * exchanges go out from the page with `fallback`.
  */
@@ -62,7 +62,7 @@ export function offThreadExchange(start: () => ExchangeWorker, fallback: Exchang
     return made;
   };
 
-  return (request) => {
+  const send: Exchange = (request) => {
     if (broken) return fallback(request);
     const { signal, ...sent } = request;
     if (signal.aborted) return Promise.reject(signal.reason);
@@ -85,6 +85,8 @@ export function offThreadExchange(start: () => ExchangeWorker, fallback: Exchang
       target.postMessage({ kind: 'send', id, ...sent });
     });
   };
+  // A worker takes a while to load its script; started ahead, it is up by the first request.
+  return Object.assign(send, { prepare: () => void started() });
 }
 
 /** The worker side: runs each exchange and answers with what came back. */

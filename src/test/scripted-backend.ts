@@ -36,6 +36,8 @@ const routeOf = ({ method, path }: RecordedRequest): Route => `${method} ${path}
  */
 export class ScriptedBackend {
   readonly requests: RecordedRequest[] = [];
+  /** For each time the way out was readied ahead, how many requests had come by then. */
+  readonly preparedAt: number[] = [];
   /** Requests being answered right now; held-back ones do not count. */
   inFlight = 0;
   /** Every request fails this way. */
@@ -134,8 +136,8 @@ export class ScriptedBackend {
 
 let current: ScriptedBackend | null = null;
 
-const install = (identity: IdentityService, fetch: typeof globalThis.fetch) =>
-  GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, exchange: fetchExchange(fetch) });
+const install = (identity: IdentityService, fetch: typeof globalThis.fetch, prepare?: () => void) =>
+  GenericApi.install({ rootUrl: 'https://backend.test/', identity, timeoutMs: 30_000, exchange: Object.assign(fetchExchange(fetch), { prepare }) });
 
 /**
  * The backend of the running test: made and put in front of the REST client on first use, the same
@@ -151,6 +153,6 @@ export function scriptedBackend(identity: IdentityService): ScriptedBackend {
       install(identity, () => new Promise<Response>(() => undefined));
     });
   }
-  install(identity, backend.fetch);
+  install(identity, backend.fetch, () => backend.preparedAt.push(backend.requests.length));
   return backend;
 }

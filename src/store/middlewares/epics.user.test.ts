@@ -33,6 +33,8 @@ describe('sign-in pipelines', () => {
       'LoginSuccesfull',
       'UserPermissionResults',
     ]);
+    // Readied once, before the first request.
+    expect(h.backend.preparedAt).toEqual([0]);
     const { userState, userPermissionsState } = h.store.getState();
     expect(userState).toMatchObject({ authenticated: true, loading: false, signInSuccessful: true, error: null });
     expect(userState.newBean?.displayName).toBe('Wim');

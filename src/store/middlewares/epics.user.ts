@@ -36,6 +36,8 @@ export function loginErrorMessage(error: SignInError): string {
 }
 
 async function* _dologin(identity: IdentityService, analytics: AnalyticsClient, action: ActionFrom<typeof LoginWithPassword>) {
+  // The backend is asked next: its way out starts while the identity service answers.
+  UserAPi.instance.prepare();
   let user: IdentityUser | null;
   try {
     ({ user } = await identity.signInWithEmailAndPassword(action.email, action.password));
