@@ -10,6 +10,8 @@ export interface LoginPageProps {
   readonly error: string;
   /** Whether the sync bar may have something to say. */
   readonly syncBar: boolean;
+  /** True when a field is tapped, false when its editing is done. */
+  readonly onEditing?: (editing: boolean) => void;
 }
 
 const ignoreEditing = () => undefined;
@@ -29,7 +31,7 @@ function Progress({ label }: { label: string }) {
  * Sign-in with e-mail and password, in plain elements styled as the theme's (login.css). The typed
  * texts live here, so they survive the loading view.
  */
-export function LoginPage({ login, loading, error, syncBar }: LoginPageProps) {
+export function LoginPage({ login, loading, error, syncBar, onEditing = ignoreEditing }: LoginPageProps) {
   const l10n = useAppLocalizations();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -54,7 +56,7 @@ export function LoginPage({ login, loading, error, syncBar }: LoginPageProps) {
               password={password}
               onEmailChanged={setEmail}
               onPasswordChanged={setPassword}
-              onEditing={ignoreEditing}
+              onEditing={onEditing}
             />
             <button type="button" className="login-button" disabled={password.length <= 2} onClick={submit}>
               {l10n.loginButton}

@@ -12,12 +12,16 @@ const _ViewModel = {
   ),
 };
 
+const readyOnEditing = (editing: boolean) => {
+  if (editing) prepareDeviceList();
+};
+
 /** The start page: the device list for a signed-in user, the login page otherwise. */
 export function VintrokHomeContainer() {
   const { authenticated, signingIn } = useSelector(_ViewModel.fromStore);
-  // The list comes next once the sign-in answers.
+  // The list comes next once the sign-in answers; a user who starts on the form signs in next.
   useEffect(() => {
     if (signingIn) prepareDeviceList();
   }, [signingIn]);
-  return authenticated ? <VintrokDevicesPage /> : <LoginContainer />;
+  return authenticated ? <VintrokDevicesPage /> : <LoginContainer onEditing={readyOnEditing} />;
 }

@@ -25,7 +25,8 @@ const _ViewModel = {
   ),
 };
 
-export function LoginContainer() {
+/** `onEditing`: a field of the form is tapped (true) or done with (false). */
+export function LoginContainer({ onEditing }: { readonly onEditing?: (editing: boolean) => void }) {
   const dispatch = useDispatch();
   const vm = useSelector((state: AppState) => _ViewModel.fromStore(state, dispatch));
   // Once signed in, the login page above the start page gives way to the device list.
@@ -34,7 +35,7 @@ export function LoginContainer() {
   }, [vm]);
   return (
     <div data-testid="LoginContainer">
-      <LoginPage login={vm.login} loading={vm.loading} error={vm.error} syncBar={vm.syncBar} />
+      <LoginPage login={vm.login} loading={vm.loading} error={vm.error} syncBar={vm.syncBar} onEditing={onEditing} />
     </div>
   );
 }
