@@ -1,9 +1,13 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { configSwatch } from '../../config/app.config';
 import { LidoraGlyph, stateIconSize } from './lidora-glyph';
 import { binGlyph } from '../../components/icons/lidora-glyphs';
 
 const materialRed = 0xfff44336;
+
+// Inline, not a styled box: every list row draws one.
+const BOX: CSSProperties = { width: stateIconSize, height: stateIconSize, flexShrink: 0 };
+const GLYPH: CSSProperties = { display: 'block' };
 
 export interface LidoraIconProps {
   readonly state: { readonly status: number };
@@ -15,14 +19,14 @@ export const LidoraIcon = {
   /** The bin of the sensor's fill status in a 45×45 box. */
   build({ state, themeColour }: LidoraIconProps) {
     return (
-      <Box sx={{ width: stateIconSize, height: stateIconSize, flexShrink: 0 }}>
+      <div style={BOX}>
         <LidoraGlyph
           codePoint={binGlyph(state.status)}
           size={stateIconSize}
           colour={themeColour ? configSwatch.primary : materialRed}
-          style={{ display: 'block' }}
+          style={GLYPH}
         />
-      </Box>
+      </div>
     );
   },
 };
