@@ -1,7 +1,8 @@
 // (j) A fleet listed by the app from the local backend, against the same pages fetched by a plain
 // loop in the same throttled page: how much the app adds to what the backend takes to serve them.
 // (k) The tap on "login" to the frame that draws the first row, with the seeded fleet and the
-// grown one. `node bench/listing.mjs [devices]` runs them alone.
+// grown one: after typing the credentials as a user does, and with them filled in at once.
+// `node bench/listing.mjs [devices]` runs them alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -77,10 +78,17 @@ function plainListing({ backend, token }) {
   }));
 }
 
-/** Signs the worker in on the login page and waits until the list holds `count` devices. */
-export async function signInUntilListed(page, count) {
-  await page.getByLabel('E-mail').fill(WORKER.email);
-  await page.getByLabel('wachtwoord').fill(WORKER.password);
+// A quick typist's pace on a phone.
+const KEY_DELAY_MS = 100;
+
+/**
+ * Signs the worker in on the login page and waits until the list holds `count` devices; `typed`
+ * types the credentials key by key, otherwise they are filled in at once.
+ */
+export async function signInUntilListed(page, count, typed = false) {
+  const enter = (label, text) => (typed ? page.getByLabel(label).pressSequentially(text, { delay: KEY_DELAY_MS }) : page.getByLabel(label).fill(text));
+  await enter('E-mail', WORKER.email);
+  await enter('wachtwoord', WORKER.password);
   await page.getByRole('button', { name: 'login' }).click();
   // Read as a number: Chromium gives a tall list's height as "3.6036e+06px".
   const listHeight = (height) => Number.parseFloat(globalThis.document.querySelector('[role="list"]')?.style.height ?? '') === height;
@@ -117,11 +125,11 @@ const firstRowMs = async (page) => {
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** (k): each round a first visit, a sign-in and the whole list of `count`. */
-async function firstRows(browser, url, count, rounds) {
+async function firstRows(browser, url, count, rounds, typed) {
   const times = [];
   for (let round = 0; round < rounds; round++) {
     const { context, page } = await phonePage(browser, url);
-    await signInUntilListed(page, count);
+    await signInUntilListed(page, count, typed);
     times.push(await firstRowMs(page));
     await context.close();
   }
@@ -137,7 +145,7 @@ export async function listingBench(launch, total = 50_000) {
   try {
     browser = await launch();
     // The seeded fleet first, before it grows.
-    const seeded = await firstRows(browser, stack.url, WORKER.devices, 3);
+    const seeded = { typed: await firstRows(browser, stack.url, WORKER.devices, 3, true), filled: await firstRows(browser, stack.url, WORKER.devices, 3, false) };
     const count = growFleet(dataDir, total);
     const { page } = await phonePage(browser, stack.url);
     const backend = viteEnv.VITE_ROOT_URL ?? `http://127.0.0.1:${PORTS.backend}/`;
@@ -154,7 +162,17 @@ export async function listingBench(launch, total = 50_000) {
     });
     await signInUntilListed(page, count);
     const app = Date.now() - begin;
-    const grown = [await firstRowMs(page), ...(await firstRows(browser, stack.url, count, 2))];
+    const grown = {
+      filled: [await firstRowMs(page), ...(await firstRows(browser, stack.url, count, 2, false))],
+      typed: await firstRows(browser, stack.url, count, 3, true),
+    };
+    const firstRow = (entered, reading) => ({
+      name: `(k) tap on login to the first row drawn, credentials ${entered}`,
+      a: { label: `${WORKER.devices} devices, median of ${seeded[entered].length}`, ms: median(seeded[entered]) },
+      b: { label: `${count} devices, median of ${grown[entered].length}`, ms: median(grown[entered]) },
+      ratio: median(grown[entered]) / median(seeded[entered]),
+      reading,
+    });
     return [
       {
         name: '(j) listing from the backend',
@@ -163,13 +181,8 @@ export async function listingBench(launch, total = 50_000) {
         ratio: app / plain.ms,
         reading: 'at most 2: the app handles the pages in at most the time the backend takes to serve them',
       },
-      {
-        name: '(k) tap on login to the first row drawn',
-        a: { label: `${WORKER.devices} devices, median of ${seeded.length}`, ms: median(seeded) },
-        b: { label: `${count} devices, median of ${grown.length}`, ms: median(grown) },
-        ratio: median(grown) / median(seeded),
-        reading: 'each under 1 s: the first row does not wait for the fleet',
-      },
+      firstRow('typed', 'each under 1 s: the first row does not wait for the fleet'),
+      firstRow('filled', 'no time between the form and the tap: the list readies only once the tap is in'),
     ];
   } finally {
     await browser?.close();
