@@ -5,7 +5,7 @@ import { log } from '../platform/log';
  * A view whose code, and MUI with it, comes in a chunk of its own when first shown, in the app's
  * theme. The login page is drawn without MUI, so the first load carries none of it. `preload`
  * fetches and runs the code ahead, for a view that is about to be shown; it settles once that is
- * done or has failed.
+ * done (true) or has failed (false).
  */
 export function themedLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
@@ -38,10 +38,13 @@ export function themedLazy<P extends object>(load: () => Promise<ComponentType<P
     return <Shown {...props} />;
   };
   return Object.assign(View, {
-    preload: (): Promise<void> =>
+    preload: (): Promise<boolean> =>
       loadThemed().then(
-        () => undefined,
-        (e: unknown) => log.debug('view not loaded ahead: ', e),
+        () => true,
+        (e: unknown) => {
+          log.debug('view not loaded ahead: ', e);
+          return false;
+        },
       ),
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Activity, useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { prepareDeviceList, VintrokDevicesPage } from '../../router/device-list.lazy';
 import { createAppSelector } from '../../store/selectors/selector.builder';
@@ -12,16 +12,32 @@ const _ViewModel = {
   ),
 };
 
-const readyOnEditing = (editing: boolean) => {
-  if (editing) prepareDeviceList();
-};
-
-/** The start page: the device list for a signed-in user, the login page otherwise. */
+/**
+ * The start page: the device list for a signed-in user, the login page otherwise. A user who starts
+ * on the login form signs in next: the list is then drawn ahead, hidden, and the sign-in only shows
+ * it. Hidden, it runs no effects, so it asks for its devices once shown.
+ */
 export function VintrokHomeContainer() {
   const { authenticated, signingIn } = useSelector(_ViewModel.fromStore);
-  // The list comes next once the sign-in answers; a user who starts on the form signs in next.
+  const [ahead, setAhead] = useState(false);
+  const readyOnEditing = useCallback((editing: boolean) => {
+    if (editing) void prepareDeviceList().then(setAhead);
+  }, []);
   useEffect(() => {
-    if (signingIn) prepareDeviceList();
+    if (signingIn) void prepareDeviceList();
   }, [signingIn]);
-  return authenticated ? <VintrokDevicesPage /> : <LoginContainer onEditing={readyOnEditing} />;
+  // Once shown it is no longer ahead: after a sign-out the list goes, and the next one is new.
+  useEffect(() => {
+    if (authenticated) setAhead(false);
+  }, [authenticated]);
+  return (
+    <>
+      {!authenticated && <LoginContainer onEditing={readyOnEditing} />}
+      {(authenticated || ahead) && (
+        <Activity mode={authenticated ? 'visible' : 'hidden'}>
+          <VintrokDevicesPage />
+        </Activity>
+      )}
+    </>
+  );
 }
