@@ -182,7 +182,7 @@ export async function listingBench(launch, total = 50_000) {
         reading: 'at most 2: the app handles the pages in at most the time the backend takes to serve them',
       },
       firstRow('typed', 'each under 1 s: the first row does not wait for the fleet'),
-      firstRow('filled', 'no time between the form and the tap: the list readies only once the tap is in'),
+      firstRow('filled', 'no time between the form and the tap: what the form starts readying is not done by the tap'),
     ];
   } finally {
     await browser?.close();
